@@ -1,0 +1,101 @@
+import type { Routes } from '@angular/router';
+
+import { authGuard } from './auth.guard';
+
+/** Rows are tried in order; there is no catch-all, so an unknown path leaves the screen as it is. */
+export const routes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./splash/splash.page').then((m) => m.SplashPage),
+  },
+  {
+    path: 'auth/login',
+    loadComponent: () => import('../pages/auth/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'auth/register',
+    loadComponent: () => import('../pages/auth/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    path: 'auth/forgot-password',
+    loadComponent: () =>
+      import('../pages/auth/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    path: 'auth/reset-password',
+    loadComponent: () =>
+      import('../pages/auth/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
+  {
+    path: 'withdraw',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/withdraw/withdraw.page').then((m) => m.WithdrawPage),
+  },
+  {
+    path: 'levels',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/levels/levels.page').then((m) => m.LevelsPage),
+  },
+  {
+    path: 'help',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/help/help.page').then((m) => m.HelpPage),
+  },
+  {
+    path: 'notifications',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    path: 'payment-methods',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/payment-methods/payment-methods.page').then((m) => m.PaymentMethodsPage),
+  },
+  {
+    path: 'legal',
+    loadComponent: () => import('../pages/legal/legal.page').then((m) => m.LegalPage),
+  },
+  {
+    path: 'support-chat/:id',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/support-chat/support-chat.page').then((m) => m.SupportChatPage),
+  },
+  {
+    path: '',
+    canActivate: [authGuard],
+    children: [
+      {
+        path: 'tabs',
+        loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+        children: [
+          {
+            path: 'home',
+            loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+          },
+          {
+            path: 'invest',
+            loadComponent: () => import('../pages/invest/invest.page').then((m) => m.InvestPage),
+          },
+          {
+            path: 'referral',
+            loadComponent: () =>
+              import('../pages/referral/referral.page').then((m) => m.ReferralPage),
+          },
+          {
+            path: 'wallet',
+            loadComponent: () => import('../pages/wallet/wallet.page').then((m) => m.WalletPage),
+          },
+          {
+            path: 'profile',
+            loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+          },
+          { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+        ],
+      },
+    ],
+  },
+];

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import {
+  homeOutline,
+  peopleOutline,
+  personOutline,
+  trendingUpOutline,
+  walletOutline,
+} from 'ionicons/icons';
+
+import { TabEvents } from './tab-events';
+
+@Component({
+  selector: 'zt-tabs-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  private readonly router = inject(Router);
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly events = new TabEvents(() => this.tabs().outlet.component);
+
+  constructor() {
+    addIcons({ homeOutline, trendingUpOutline, walletOutline, personOutline, peopleOutline });
+  }
+
+  goToReferral(): void {
+    void this.router.navigateByUrl('/tabs/referral');
+  }
+
+  protected onTabChanged(): void {
+    this.events.tabShown();
+  }
+
+  ionViewWillEnter(): void {
+    this.events.containerWillEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.events.containerWillLeave();
+  }
+}

@@ -1,0 +1,38 @@
+import type { HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { catchError, throwError } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { AuthService } from './auth.service';
+
+export const LOGIN_URL = '/auth/login';
+
+/** True for requests addressed to the platform's API, the only place the token may go. */
+export function isApiRequest(url: string, apiUrl: string = environment.apiUrl): boolean {
+  return url === apiUrl || url.startsWith(`${apiUrl}/`) || url.startsWith(`${apiUrl}?`);
+}
+
+/**
+ * Adds the bearer token to API requests and ends the session on a 401, unless the login screen
+ * itself is showing (a rejected password). The error always reaches the caller unchanged.
+ */
+export const authInterceptor: HttpInterceptorFn = (req, next) => {
+  const auth = inject(AuthService);
+  const router = inject(Router);
+  const token = auth.getToken();
+  const request =
+    token && isApiRequest(req.url)
+      ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } })
+      : req;
+  return next(request).pipe(
+    catchError((error: unknown) => {
+      if (error instanceof HttpErrorResponse && error.status === 401 && router.url !== LOGIN_URL) {
+        auth.clearSession();
+        void router.navigateByUrl(LOGIN_URL, { replaceUrl: true });
+      }
+      return throwError(() => error);
+    }),
+  );
+};

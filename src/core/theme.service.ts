@@ -1,0 +1,98 @@
+import { HttpClient } from '@angular/common/http';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { KeyValueStore } from './platform/key-value-store';
+
+export type Theme = 'light' | 'dark';
+
+/** Storage key of the last theme the server named. */
+export const THEME_KEY = 'zt_theme';
+
+/** "dark" only for exactly that text; everything else is the light theme. */
+export function themeFrom(value: unknown): Theme {
+  return value === 'dark' ? 'dark' : 'light';
+}
+
+/**
+ * Puts the theme on the root element and names it, alone, in the colour-scheme hint, so native
+ * controls follow the administrator's choice rather than the device's own setting.
+ */
+export function applyTheme(doc: Document, theme: Theme): void {
+  const root = doc.documentElement;
+  root.setAttribute('data-theme', theme);
+  root.style.colorScheme = theme;
+  let hint = doc.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
+  if (!hint) {
+    hint = doc.createElement('meta');
+    hint.name = 'color-scheme';
+    doc.head.appendChild(hint);
+  }
+  hint.content = theme;
+}
+
+/** Early step before bootstrap: applies the cached theme, or silently does nothing. */
+export async function applyEarlyTheme(store: KeyValueStore, doc: Document): Promise<void> {
+  try {
+    applyTheme(doc, themeFrom(await store.get(THEME_KEY)));
+  } catch {
+    // Storage unavailable: the light defaults of the page hold.
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ThemeService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly doc = inject(DOCUMENT);
+
+  /** Theme start of the root view: the cached theme now, the server's when it answers. */
+  start(): void {
+    // The server's answer must win over the cache, so the read starts once the cache is applied.
+    void this.applyCachedTheme().finally(() => this.refresh());
+  }
+
+  async applyCachedTheme(): Promise<void> {
+    this.apply(await this.readCached());
+  }
+
+  /** Reads the administrator's theme; on success caches and applies it. Failure changes nothing. */
+  refresh(): void {
+    firstValueFrom(this.http.get<unknown>(`${environment.apiUrl}/app/version.php`)).then(
+      async (body) => {
+        const theme = themeFrom(dataField(body, 'theme'));
+        await this.writeCached(theme);
+        this.apply(theme);
+      },
+      () => undefined,
+    );
+  }
+
+  apply(theme: Theme): void {
+    applyTheme(this.doc, theme);
+  }
+
+  async readCached(): Promise<Theme> {
+    try {
+      return themeFrom(await this.store.get(THEME_KEY));
+    } catch {
+      return 'light';
+    }
+  }
+
+  async writeCached(theme: Theme): Promise<void> {
+    try {
+      await this.store.set(THEME_KEY, theme);
+    } catch {
+      // A full or unavailable store only costs the early theme of the next start.
+    }
+  }
+}
+
+function dataField(body: unknown, key: string): unknown {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  return (data as Record<string, unknown>)[key];
+}
