@@ -12,6 +12,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { authInterceptor } from '../core/auth.interceptor';
 import { AuthService } from '../core/auth.service';
+import { AppNavigator, IonicNavigator } from '../core/navigator';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),
+    { provide: AppNavigator, useExisting: IonicNavigator },
     // The guard and the splash read the session synchronously, so the token is loaded first.
     provideAppInitializer(() => inject(AuthService).restore()),
   ],
