@@ -6,7 +6,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
+import { routerOptions } from './router-options';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -22,11 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // A path that no row matches is simply not navigated to; the current screen stays.
-    provideRouter(
-      routes,
-      withNavigationErrorHandler(() => undefined),
-    ),
+    provideRouter(routes, ...routerOptions),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),
     { provide: AppNavigator, useExisting: IonicNavigator },

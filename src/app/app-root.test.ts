@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { AuthService } from '../core/auth.service';
+import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { ThemeService } from '../core/theme.service';
+import { AppRoot } from './app-root';
+
+function setup(launchUrls: string[] = []) {
+  const calls: string[] = [];
+  const router = { navigate: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: router },
+      { provide: ThemeService, useValue: { start: () => calls.push('theme') } },
+      { provide: AuthService, useValue: { syncTimezone: () => calls.push('timezone') } },
+      {
+        provide: AppLifecycle,
+        useValue: {
+          onUrlOpen: (listener: (url: string) => void) => {
+            calls.push('url-listener');
+            launchUrls.forEach(listener);
+          },
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  const root = TestBed.createComponent(AppRoot).componentInstance;
+  return { root, router, calls };
+}
+
+describe('AppRoot', () => {
+  it('starts the theme, then listens for links, then syncs the time zone', () => {
+    const { calls } = setup();
+    expect(calls).toEqual(['theme', 'url-listener', 'timezone']);
+  });
+
+  it('a launch link carrying a referral code opens registration with it', () => {
+    const { router } = setup(['https://zentavo.com/ref/Launch7']);
+    expect(router.navigate).toHaveBeenCalledWith(['/auth/register'], {
+      queryParams: { ref: 'Launch7' },
+    });
+  });
+
+  it.each([
+    ['https://zentavo.com/ref/AbC123?x=1', 'AbC123'],
+    ['https://zentavo.com/REF/Up9', 'Up9'],
+    ['https://x.y/ref/first1/ref/second2', 'first1'],
+  ])('%s opens registration with ref %s', (url, code) => {
+    const { root, router } = setup();
+    root.handleDeepLink(url);
+    expect(router.navigate).toHaveBeenCalledWith(['/auth/register'], {
+      queryParams: { ref: code },
+    });
+  });
+
+  it.each(['https://zentavo.com/ref/', 'https://zentavo.com/ref/-x', 'https://zentavo.com/'])(
+    '%s is ignored',
+    (url) => {
+      const { root, router } = setup();
+      root.handleDeepLink(url);
+      expect(router.navigate).not.toHaveBeenCalled();
+    },
+  );
+});
