@@ -1,0 +1,131 @@
+import * as fc from 'fast-check';
+
+import { formatCents, formatDate, formatNumber, formatWhole } from './format';
+import type { DatePattern } from './format';
+
+describe('number display', () => {
+  it.each([
+    // value, whole, cents, number
+    [1234.5, '1,235', '1,234.50', '1,234.5'],
+    [15000, '15,000', '15,000.00', '15,000'],
+    [0, '0', '0.00', '0'],
+    [2 / 3, '1', '0.67', '0.667'],
+    [0.125, '0', '0.13', '0.125'],
+    [2.675, '3', '2.68', '2.675'],
+    [1.005, '1', '1.01', '1.005'],
+    [0.0005, '0', '0.00', '0.001'],
+    [1234567.891, '1,234,568', '1,234,567.89', '1,234,567.891'],
+    [0.1 + 0.2, '0', '0.30', '0.3'],
+    [-0.5, '-1', '-0.50', '-0.5'],
+    [-2.675, '-3', '-2.68', '-2.675'],
+    [-1234.5, '-1,235', '-1,234.50', '-1,234.5'],
+    [-0.4, '0', '-0.40', '-0.4'],
+    [-0.004, '0', '0.00', '-0.004'],
+    [-0, '0', '0.00', '0'],
+    [
+      1e21,
+      '1,000,000,000,000,000,000,000',
+      '1,000,000,000,000,000,000,000.00',
+      '1,000,000,000,000,000,000,000',
+    ],
+  ])('%s shows as %s, %s and %s', (value, whole, cents, number) => {
+    expect(formatWhole(value)).toBe(whole);
+    expect(formatCents(value)).toBe(cents);
+    expect(formatNumber(value)).toBe(number);
+  });
+
+  it.each([NaN, Infinity, -Infinity, undefined, null, '12.5', '', true, {}, [], 10n])(
+    'a value that is not a finite number (%s) shows as empty text',
+    (value) => {
+      expect(formatWhole(value)).toBe('');
+      expect(formatCents(value)).toBe('');
+      expect(formatNumber(value)).toBe('');
+    },
+  );
+
+  it('no input ever shows NaN, undefined, null or Infinity', () => {
+    const anyInput = fc.oneof(
+      fc.double(),
+      fc.constantFrom(NaN, Infinity, -Infinity, -0, Number.MAX_VALUE, Number.MIN_VALUE),
+      fc.anything(),
+    );
+    fc.assert(
+      fc.property(anyInput, (value) => {
+        for (const text of [formatWhole(value), formatCents(value), formatNumber(value)]) {
+          expect(text).not.toMatch(/NaN|undefined|null|Infinity/);
+        }
+      }),
+    );
+  });
+
+  it('every finite number shows as grouped digits with exactly two decimals in cents', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(formatCents(value)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d{2}$/);
+      }),
+    );
+  });
+});
+
+describe('date display', () => {
+  // Built from local components, so the expectations hold in every time zone.
+  const afternoon = new Date(2025, 0, 5, 15, 7, 42);
+
+  it.each<[DatePattern, string]>([
+    ['MMM d, y', 'Jan 5, 2025'],
+    ['MMM d, yyyy', 'Jan 5, 2025'],
+    ['MMM yyyy', 'Jan 2025'],
+    ['h:mm a', '3:07 PM'],
+    ['MMM d, y · h:mm a', 'Jan 5, 2025 · 3:07 PM'],
+  ])('the pattern %s gives %s', (pattern, text) => {
+    expect(formatDate(afternoon, pattern)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2024, 11, 31, 0, 0), 'Dec 31, 2024 · 12:00 AM'],
+    [new Date(2024, 8, 9, 12, 5), 'Sep 9, 2024 · 12:05 PM'],
+    [new Date(2026, 1, 28, 23, 59), 'Feb 28, 2026 · 11:59 PM'],
+  ])('%s at the edges of the clock shows as %s', (instant, text) => {
+    expect(formatDate(instant, 'MMM d, y · h:mm a')).toBe(text);
+  });
+
+  describe('in the device’s current time zone', () => {
+    afterEach(() => vi.unstubAllEnvs());
+
+    it.each([
+      ['Asia/Karachi', 'Jan 5, 2025 · 3:07 PM'],
+      ['America/St_Johns', 'Jan 5, 2025 · 6:37 AM'],
+      ['Pacific/Kiritimati', 'Jan 6, 2025 · 12:07 AM'],
+    ])('10:07 UTC on Jan 5 shows in %s as %s', (zone, text) => {
+      vi.stubEnv('TZ', zone);
+      expect(formatDate(new Date(Date.UTC(2025, 0, 5, 10, 7)), 'MMM d, y · h:mm a')).toBe(text);
+    });
+  });
+
+  it('an instant given in milliseconds shows like the same Date', () => {
+    expect(formatDate(afternoon.getTime(), 'MMM d, y · h:mm a')).toBe('Jan 5, 2025 · 3:07 PM');
+  });
+
+  it.each([new Date(NaN), NaN, Infinity, undefined, null, '2025-01-05T15:07:00Z', {}, 8.64e15 + 1])(
+    'an invalid instant (%s) shows as empty text',
+    (instant) => {
+      expect(formatDate(instant, 'MMM d, y · h:mm a')).toBe('');
+    },
+  );
+
+  it('no instant ever shows NaN, undefined, null or Infinity', () => {
+    const patterns: DatePattern[] = [
+      'MMM d, y',
+      'MMM d, yyyy',
+      'MMM yyyy',
+      'h:mm a',
+      'MMM d, y · h:mm a',
+    ];
+    const anyInstant = fc.oneof(fc.date({ noInvalidDate: false }), fc.double(), fc.anything());
+    fc.assert(
+      fc.property(anyInstant, fc.constantFrom(...patterns), (instant, pattern) => {
+        expect(formatDate(instant, pattern)).not.toMatch(/NaN|undefined|null|Infinity/);
+      }),
+    );
+  });
+});
