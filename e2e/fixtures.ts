@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+
+import { startServer } from '../server/app.ts';
+
+export { expect };
+
+const ADMIN_SECRET = 'e2e-admin-secret';
+const STATIC_DIR = join(import.meta.dirname, '..', 'dist', 'zentavo', 'browser');
+
+/** The demo member the seed creates. */
+export const DEMO = { phone: '+923001234567', local: '3001234567', password: 'zentavo123' };
+
+export interface StandInServer {
+  readonly url: string;
+  /** Calls an operator endpoint and yields its `data`. */
+  admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Calls a member endpoint with a session token and yields its `data`. */
+  api<T = unknown>(method: string, path: string, token?: string, body?: unknown): Promise<T>;
+  /** Signs in through the API and yields the session token. */
+  login(phone: string, password: string): Promise<string>;
+}
+
+interface Running {
+  readonly file: string;
+  readonly server: StandInServer;
+  close(): Promise<void>;
+}
+
+let running: Running | undefined;
+
+async function launch(file: string): Promise<Running> {
+  const dir = mkdtempSync(join(tmpdir(), 'zt-e2e-'));
+  const handle = await startServer({
+    dbPath: join(dir, 'zentavo.db'),
+    host: '127.0.0.1',
+    port: 0,
+    staticDir: STATIC_DIR,
+    adminSecret: ADMIN_SECRET,
+    allowClock: true,
+    seed: true,
+    checkout: true,
+    delayMs: 0,
+  });
+  const url = handle.url.replace(/\/$/, '');
+  const call = async <T>(method: string, path: string, headers: Record<string, string>, body?: unknown) => {
+    const response = await fetch(url + path, {
+      method,
+      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await response.json().catch(() => ({}))) as { data?: T; message?: string };
+    if (!response.ok) {
+      throw new Error(`${method} ${path} answered ${response.status}: ${json.message ?? ''}`);
+    }
+    return json.data as T;
+  };
+  const server: StandInServer = {
+    url,
+    admin: (method, path, body) => call(method, path, { 'x-admin-secret': ADMIN_SECRET }, body),
+    api: (method, path, token, body) =>
+      call(method, path, token ? { authorization: `Bearer ${token}` } : {}, body),
+    login: async (phone, password) => {
+      const data = await call<{ token: string }>('POST', '/api/auth/login.php', {}, {
+        phone,
+        password,
+        timezoneOffsetMinutes: 0,
+      });
+      return data.token;
+    },
+  };
+  return {
+    file,
+    server,
+    close: async () => {
+      await handle.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens the app already signed in: the token goes into the browser's protected store (on the web,
+ * localStorage) before the app starts.
+ */
+export async function openSignedIn(page: Page, token: string, path = '/tabs/home'): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
+  await page.goto(path);
+}
+
+export const test = base.extend<{ server: StandInServer }, { serverSlot: { stop(): Promise<void> } }>(
+  {
+    // One stand-in server per test file: the tests of a file share its database, every file starts
+    // from a freshly seeded one.
+    serverSlot: [
+      async ({}, use) => {
+        await use({
+          stop: async () => {
+            await running?.close();
+            running = undefined;
+          },
+        });
+        await running?.close();
+        running = undefined;
+      },
+      { scope: 'worker' },
+    ],
+    server: async ({ serverSlot }, use, testInfo) => {
+      if (running?.file !== testInfo.file) {
+        await serverSlot.stop();
+        running = await launch(testInfo.file);
+      }
+      await use(running.server);
+    },
+    baseURL: async ({ server }, use) => {
+      await use(server.url);
+    },
+  },
+);

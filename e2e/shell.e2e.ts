@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openSignedIn, test } from './fixtures';
+
+/** Counts the dashboard loads: every load of the home tab asks for the wallet once. */
+function countHomeLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/wallet/index.php') loads += 1;
+  });
+  return () => loads;
+}
+
+test.describe('app shell', () => {
+  test('/legal opens without a session', async ({ page }) => {
+    await page.goto('/legal');
+    await expect(page).toHaveURL(/\/legal$/);
+    await expect(page.getByText('Terms & Privacy').first()).toBeVisible();
+  });
+
+  test('/withdraw without a session ends on the login route and Back does not return to it', async ({
+    page,
+  }) => {
+    await page.goto('/legal');
+    await page.goto('/withdraw');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/legal$/);
+  });
+
+  test('/tabs lands on the home tab when signed in', async ({ page, server }) => {
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('/tabs/other matches nothing and the screen stays where it was', async ({ page, server }) => {
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/wallet');
+    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/tabs/other');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the raised centre button and the Refer tab open the same screen', async ({ page, server }) => {
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/wallet');
+    await page.getByRole('button', { name: 'Refer friends' }).click();
+    await expect(page).toHaveURL(/\/tabs\/referral$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Refer' }).click();
+    await expect(page).toHaveURL(/\/tabs\/referral$/);
+  });
+
+  test('a tab screen is told each time it is shown: on a tab switch and on Back from a pushed screen', async ({
+    page,
+    server,
+  }) => {
+    const loads = countHomeLoads(page);
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
+    await expect.poll(loads).toBe(1);
+
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.poll(loads).toBe(2);
+
+    await page.getByRole('button', { name: 'Withdraw', exact: true }).first().click();
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await page.locator('ion-back-button').last().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect.poll(loads).toBe(3);
+  });
+});
