@@ -47,10 +47,18 @@ async function launch(file: string): Promise<Running> {
     delayMs: 0,
   });
   const url = handle.url.replace(/\/$/, '');
-  const call = async <T>(method: string, path: string, headers: Record<string, string>, body?: unknown) => {
+  const call = async <T>(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: unknown,
+  ) => {
     const response = await fetch(url + path, {
       method,
-      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        ...headers,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const json = (await response.json().catch(() => ({}))) as { data?: T; message?: string };
@@ -65,11 +73,16 @@ async function launch(file: string): Promise<Running> {
     api: (method, path, token, body) =>
       call(method, path, token ? { authorization: `Bearer ${token}` } : {}, body),
     login: async (phone, password) => {
-      const data = await call<{ token: string }>('POST', '/api/auth/login.php', {}, {
-        phone,
-        password,
-        timezoneOffsetMinutes: 0,
-      });
+      const data = await call<{ token: string }>(
+        'POST',
+        '/api/auth/login.php',
+        {},
+        {
+          phone,
+          password,
+          timezoneOffsetMinutes: 0,
+        },
+      );
       return data.token;
     },
   };
@@ -92,32 +105,33 @@ export async function openSignedIn(page: Page, token: string, path = '/tabs/home
   await page.goto(path);
 }
 
-export const test = base.extend<{ server: StandInServer }, { serverSlot: { stop(): Promise<void> } }>(
-  {
-    // One stand-in server per test file: the tests of a file share its database, every file starts
-    // from a freshly seeded one.
-    serverSlot: [
-      async ({}, use) => {
-        await use({
-          stop: async () => {
-            await running?.close();
-            running = undefined;
-          },
-        });
-        await running?.close();
-        running = undefined;
-      },
-      { scope: 'worker' },
-    ],
-    server: async ({ serverSlot }, use, testInfo) => {
-      if (running?.file !== testInfo.file) {
-        await serverSlot.stop();
-        running = await launch(testInfo.file);
-      }
-      await use(running.server);
+export const test = base.extend<
+  { server: StandInServer },
+  { serverSlot: { stop(): Promise<void> } }
+>({
+  // One stand-in server per test file: the tests of a file share its database, every file starts
+  // from a freshly seeded one.
+  serverSlot: [
+    async ({}, use) => {
+      await use({
+        stop: async () => {
+          await running?.close();
+          running = undefined;
+        },
+      });
+      await running?.close();
+      running = undefined;
     },
-    baseURL: async ({ server }, use) => {
-      await use(server.url);
-    },
+    { scope: 'worker' },
+  ],
+  server: async ({ serverSlot }, use, testInfo) => {
+    if (running?.file !== testInfo.file) {
+      await serverSlot.stop();
+      running = await launch(testInfo.file);
+    }
+    await use(running.server);
   },
-);
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});

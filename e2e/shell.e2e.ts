@@ -33,18 +33,30 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('/tabs/other matches nothing and the screen stays where it was', async ({ page, server }) => {
+  test('/tabs/other matches nothing and the screen stays where it was', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/wallet');
-    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.evaluate(() => {
       history.pushState(null, '', '/tabs/other');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
-    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
-  test('the raised centre button and the Refer tab open the same screen', async ({ page, server }) => {
+  test('the raised centre button and the Refer tab open the same screen', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/wallet');
     await page.getByRole('button', { name: 'Refer friends' }).click();
     await expect(page).toHaveURL(/\/tabs\/referral$/);
