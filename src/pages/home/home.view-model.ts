@@ -1,0 +1,434 @@
+import type { Signal, WritableSignal } from '@angular/core';
+import { computed, signal } from '@angular/core';
+
+import type { DataService } from '../../core/data.service';
+import { formatNumber } from '../../core/format';
+import type { LevelDef } from '../../core/levels';
+import { levelRow, tier1Percent } from '../../core/levels';
+import type { AppNavigator } from '../../core/navigator';
+import type { AppLifecycle, ListenerHandle } from '../../core/platform/app-lifecycle';
+import type { ExternalOpener } from '../../core/platform/external-opener';
+import type { PageVisibility, VisibilityState } from '../../core/platform/page-visibility';
+import type {
+  AppVersionInfo,
+  DashboardStats,
+  EarningEntry,
+  PendingDeposit,
+  User,
+  WalletSummary,
+  Withdrawal,
+  WithdrawalEligibility,
+} from '../../core/records';
+import type {
+  BalanceView,
+  CycleView,
+  EarningRowView,
+  LevelCardView,
+  NetworkView,
+  PendingDepositView,
+  PhaseColor,
+  WithdrawalBannerView,
+  WithdrawalStatusView,
+} from './home.display';
+import {
+  balanceView,
+  bandProgressPercent,
+  cycleView,
+  earningRowView,
+  isWithdrawalBannerShown,
+  levelCardView,
+  networkView,
+  pendingDepositView,
+  phaseColor,
+  phaseLabel,
+  withdrawalBannerView,
+  withdrawalCountdownText,
+  withdrawalStatusView,
+} from './home.display';
+import type { UpdatePrompt, UpdatePromptOptions } from './update-prompt';
+
+/** How often the latest withdrawal is checked for a change while the dashboard is shown. */
+export const STATUS_POLL_MS = 30_000;
+const COUNTDOWN_TICK_MS = 1000;
+/** How long the pull-to-refresh spinner stays, whatever the load does. */
+const REFRESH_SPINNER_MS = 1000;
+const RECENT_EARNINGS = 5;
+
+export type HomeData = Pick<
+  DataService,
+  | 'getProfile'
+  | 'getWallet'
+  | 'getActiveDepositAndStats'
+  | 'getLevelWithdrawalStatus'
+  | 'getEarningsHistory'
+  | 'getWithdrawalHistory'
+  | 'getReferrals'
+  | 'getNotifications'
+  | 'getAppVersion'
+>;
+
+export interface HomeDependencies {
+  readonly data: HomeData;
+  readonly visibility: PageVisibility;
+  readonly lifecycle: AppLifecycle;
+  readonly opener: ExternalOpener;
+  readonly navigator: AppNavigator;
+  readonly updatePrompt: UpdatePrompt;
+  /** Milliseconds since the epoch; the device clock unless a test supplies one. */
+  readonly clock?: () => number;
+}
+
+/** The pull-to-refresh control, told when the refresh is over. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+/**
+ * The installed build number read from its leading digits, as `parseInt` reads them: leading
+ * blanks and a sign are allowed and reading stops at the first other character. Null when the
+ * text starts with no digit.
+ */
+export function buildNumberFrom(text: string): number | null {
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The member's dashboard: balances, the latest withdrawal, the running cycle, the withdrawal
+ * status of the level, the network and the latest earnings. It loads everything each time the
+ * screen is shown, watches the latest withdrawal while shown, and counts down its processing
+ * time for as long as the screen exists.
+ */
+export class HomeViewModel {
+  private readonly data: HomeData;
+  private readonly visibility: PageVisibility;
+  private readonly lifecycle: AppLifecycle;
+  private readonly opener: ExternalOpener;
+  private readonly navigator: AppNavigator;
+  private readonly updatePrompt: UpdatePrompt;
+  private readonly clock: () => number;
+
+  private readonly userState = signal<User | undefined>(undefined);
+  private readonly walletState = signal<WalletSummary | undefined>(undefined);
+  private readonly statsState = signal<DashboardStats | undefined>(undefined);
+  private readonly pendingDepositState = signal<PendingDeposit | undefined>(undefined);
+  private readonly eligibilityState = signal<WithdrawalEligibility | undefined>(undefined);
+  private readonly levelBonusEarningsState = signal(0);
+  private readonly earningsState = signal<readonly EarningEntry[]>([]);
+  private readonly latestWithdrawalState = signal<Withdrawal | undefined>(undefined);
+  private readonly withdrawalCountdownState = signal('');
+  private readonly networkSizeState = signal(0);
+  private readonly networkVolumeState = signal(0);
+  private readonly hasUnreadNotificationsState = signal(false);
+  private readonly loadingState = signal(true);
+  private readonly isActiveViewState = signal(false);
+  private readonly nowState: WritableSignal<number>;
+
+  readonly user = this.userState.asReadonly();
+  readonly wallet = this.walletState.asReadonly();
+  /** Figures of the running cycle; undefined when no cycle runs. */
+  readonly stats = this.statsState.asReadonly();
+  readonly pendingDeposit = this.pendingDepositState.asReadonly();
+  readonly eligibility = this.eligibilityState.asReadonly();
+  readonly levelBonusEarnings = this.levelBonusEarningsState.asReadonly();
+  readonly earnings = this.earningsState.asReadonly();
+  readonly latestWithdrawal = this.latestWithdrawalState.asReadonly();
+  readonly withdrawalCountdown = this.withdrawalCountdownState.asReadonly();
+  readonly networkSize = this.networkSizeState.asReadonly();
+  readonly networkVolume = this.networkVolumeState.asReadonly();
+  readonly hasUnreadNotifications = this.hasUnreadNotificationsState.asReadonly();
+  /** A load is in flight; true from creation until the first load ends. */
+  readonly loading = this.loadingState.asReadonly();
+  readonly isActiveView = this.isActiveViewState.asReadonly();
+  readonly tier1Percent = tier1Percent;
+  /** The device clock as of the last countdown tick; what the clock-dependent values follow. */
+  readonly now: Signal<number>;
+
+  private updateCheckDone = false;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private statusPollTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+  private removeVisibilityListener: (() => void) | undefined;
+  private resumeListener: ListenerHandle | undefined;
+  private destroyed = false;
+
+  readonly showWithdrawalCard = computed(() =>
+    isWithdrawalBannerShown(this.latestWithdrawal(), this.now()),
+  );
+  readonly getCurrentLevel = computed<LevelDef>(() => levelRow(this.user()?.level));
+  readonly getPhaseLabel = computed(() => phaseLabel(this.stats()));
+  readonly getPhaseColor = computed<PhaseColor>(() => phaseColor(this.stats()));
+  readonly levelBandProgressPercent = computed(() => bandProgressPercent(this.eligibility()));
+  readonly levelCeilingLabel = computed(() => {
+    const ceiling = this.eligibility()?.levelCeiling;
+    return ceiling == null ? 'No Cap' : `$${formatNumber(ceiling)}`;
+  });
+
+  // What the cards show; null where a card is hidden.
+  readonly balance = computed<BalanceView>(() => balanceView(this.wallet()));
+  readonly withdrawalBanner = computed<WithdrawalBannerView | null>(() => {
+    const withdrawal = this.latestWithdrawal();
+    if (this.loading() || !withdrawal || !this.showWithdrawalCard()) return null;
+    return withdrawalBannerView(withdrawal, this.withdrawalCountdown());
+  });
+  readonly levelCard = computed<LevelCardView | null>(() => {
+    const user = this.user();
+    if (this.loading() || !user) return null;
+    return levelCardView(user, this.getCurrentLevel(), this.tier1Percent);
+  });
+  readonly pendingDepositBanner = computed<PendingDepositView | null>(() => {
+    const deposit = this.pendingDeposit();
+    if (this.loading() || !deposit) return null;
+    return pendingDepositView(deposit, this.stats() !== undefined);
+  });
+  readonly cycle = computed<CycleView | null>(() => {
+    const stats = this.stats();
+    if (this.loading() || !stats) return null;
+    return cycleView(stats, this.user(), this.levelBonusEarnings());
+  });
+  readonly withdrawalStatus = computed<WithdrawalStatusView | null>(() => {
+    const eligibility = this.eligibility();
+    if (this.loading() || !eligibility) return null;
+    return withdrawalStatusView(
+      eligibility,
+      this.levelBandProgressPercent(),
+      this.levelCeilingLabel(),
+    );
+  });
+  readonly network = computed<NetworkView | null>(() => {
+    const size = this.networkSize();
+    if (this.loading() || !(size > 0)) return null;
+    return networkView(size, this.networkVolume());
+  });
+  readonly earningRows = computed<readonly EarningRowView[]>(() =>
+    this.loading() ? [] : this.earnings().map(earningRowView),
+  );
+
+  constructor(deps: HomeDependencies) {
+    this.data = deps.data;
+    this.visibility = deps.visibility;
+    this.lifecycle = deps.lifecycle;
+    this.opener = deps.opener;
+    this.navigator = deps.navigator;
+    this.updatePrompt = deps.updatePrompt;
+    this.clock = deps.clock ?? Date.now;
+    this.nowState = signal(this.clock());
+    this.now = this.nowState.asReadonly();
+  }
+
+  // Page events
+
+  /** The screen was created: the countdown runs from now until `destroy`. */
+  start(): void {
+    this.countdownTimer = setInterval(() => this.tickWithdrawalCountdown(), COUNTDOWN_TICK_MS);
+    this.removeVisibilityListener = this.visibility.onChange((state) =>
+      this.onVisibilityChange(state),
+    );
+    if (this.lifecycle.isNative()) {
+      this.lifecycle
+        .onResume(() => this.refreshIfActive())
+        .then(
+          (handle) => {
+            // The screen may have gone while the registration was under way.
+            if (this.destroyed) handle.remove();
+            else this.resumeListener = handle;
+          },
+          () => undefined,
+        );
+    }
+  }
+
+  /** The screen is about to be shown: first display, or a return from another tab or screen. */
+  enter(): void {
+    if (this.destroyed) return;
+    this.isActiveViewState.set(true);
+    void this.loadData();
+    this.startStatusPolling();
+    if (!this.updateCheckDone) {
+      this.updateCheckDone = true;
+      void this.checkForUpdate();
+    }
+  }
+
+  /** Another screen replaced this one. */
+  leave(): void {
+    this.isActiveViewState.set(false);
+    this.stopStatusPolling();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.stopStatusPolling();
+    for (const timer of this.refreshTimers) clearTimeout(timer);
+    this.refreshTimers.clear();
+    this.removeVisibilityListener?.();
+    this.removeVisibilityListener = undefined;
+    this.resumeListener?.remove();
+    this.resumeListener = undefined;
+  }
+
+  // Loading
+
+  /**
+   * Loads the whole dashboard with all requests in flight at once. The answers are used only when
+   * every one succeeded; a failure keeps every figure as it was, silently. Overlapping loads are
+   * not serialised: the one that completes last wins.
+   */
+  async loadData(): Promise<void> {
+    this.loadingState.set(true);
+    try {
+      const [user, wallet, active, eligibility, earnings, withdrawals, referrals, notifications] =
+        await Promise.all([
+          this.data.getProfile(),
+          this.data.getWallet(),
+          this.data.getActiveDepositAndStats(),
+          this.data.getLevelWithdrawalStatus(),
+          this.data.getEarningsHistory(RECENT_EARNINGS),
+          this.data.getWithdrawalHistory(),
+          this.data.getReferrals(),
+          this.data.getNotifications(),
+        ]);
+      this.userState.set(user);
+      this.walletState.set(wallet);
+      this.statsState.set(active.stats);
+      this.pendingDepositState.set(active.pendingDeposit);
+      this.eligibilityState.set(eligibility);
+      this.levelBonusEarningsState.set(eligibility.levelBonusesEarned);
+      this.earningsState.set(earnings);
+      this.latestWithdrawalState.set(withdrawals[0]);
+      this.networkSizeState.set(referrals.stats.totalNetworkSize);
+      this.networkVolumeState.set(referrals.stats.totalNetworkVolume);
+      this.hasUnreadNotificationsState.set(notifications.some((entry) => entry.read === false));
+      this.loadingState.set(false);
+      this.tickWithdrawalCountdown();
+    } catch {
+      this.loadingState.set(false);
+    }
+  }
+
+  refreshIfActive(): void {
+    if (this.isActiveView() && !this.loading()) void this.loadData();
+  }
+
+  onVisibilityChange(state: VisibilityState): void {
+    if (state === 'visible') this.refreshIfActive();
+  }
+
+  /** Pull-to-refresh: always loads, and closes the spinner after a fixed time. */
+  handleRefresh(control: RefreshControl): void {
+    void this.loadData();
+    const timer = setTimeout(() => {
+      this.refreshTimers.delete(timer);
+      control.complete();
+    }, REFRESH_SPINNER_MS);
+    this.refreshTimers.add(timer);
+  }
+
+  // Watching the latest withdrawal
+
+  /** The first check runs one full period after the start. */
+  startStatusPolling(): void {
+    this.stopStatusPolling();
+    this.statusPollTimer = setInterval(() => void this.pollWithdrawalStatus(), STATUS_POLL_MS);
+  }
+
+  stopStatusPolling(): void {
+    clearInterval(this.statusPollTimer);
+    this.statusPollTimer = undefined;
+  }
+
+  /**
+   * Asks for the withdrawal list alone and reloads the whole dashboard when its newest entry is
+   * another withdrawal, or the same one in another status. Skipped while a load is in flight or
+   * the page is hidden; a failed request is ignored.
+   */
+  async pollWithdrawalStatus(): Promise<void> {
+    if (this.loading() || this.visibility.state() === 'hidden') return;
+    let newest: Withdrawal | undefined;
+    try {
+      [newest] = await this.data.getWithdrawalHistory();
+    } catch {
+      return;
+    }
+    const known = this.latestWithdrawal();
+    if (newest?.id !== known?.id || newest?.status !== known?.status) await this.loadData();
+  }
+
+  tickWithdrawalCountdown(): void {
+    const now = this.clock();
+    this.nowState.set(now);
+    this.withdrawalCountdownState.set(withdrawalCountdownText(this.latestWithdrawal(), now));
+  }
+
+  // The update prompt (native app only)
+
+  /** Offers the newest build when the installed one is older. Every failure is silent. */
+  async checkForUpdate(): Promise<void> {
+    if (!this.lifecycle.isNative()) return;
+    try {
+      const installed = buildNumberFrom(await this.lifecycle.getBuildNumber());
+      const info = await this.data.getAppVersion();
+      const latest = info.latestVersionCode;
+      if (installed !== null && typeof latest === 'number' && latest > installed) {
+        await this.showUpdateAlert(info);
+      }
+    } catch {
+      // No dialog and no message: the check is simply over.
+    }
+  }
+
+  showUpdateAlert(info: AppVersionInfo): Promise<void> {
+    const forced = info.forceUpdate === true;
+    const openPackage = (): void => void this.opener.open(info.apkUrl, 'system');
+    const notes = info.releaseNotes;
+    const options: UpdatePromptOptions = {
+      header: 'Update Available',
+      subHeader: `Version ${info.latestVersionName}`,
+      message:
+        typeof notes === 'string' && notes !== ''
+          ? notes
+          : 'A new version of Zentavo is available.',
+      backdropDismiss: !forced,
+      buttons: forced
+        ? [
+            {
+              text: 'Update Now',
+              handler: () => {
+                openPackage();
+                // Keeps the dialog open: a forced update cannot be put off.
+                return false;
+              },
+            },
+          ]
+        : [
+            { text: 'Later', role: 'cancel' },
+            { text: 'Update Now', handler: () => openPackage() },
+          ],
+    };
+    return this.updatePrompt.present(options);
+  }
+
+  // Navigation
+
+  goToInvest(): void {
+    void this.navigator.go('/tabs/invest');
+  }
+
+  goToReferral(): void {
+    void this.navigator.go('/tabs/referral');
+  }
+
+  goToWithdraw(): void {
+    void this.navigator.go('/withdraw');
+  }
+
+  goToLevels(): void {
+    void this.navigator.go('/levels');
+  }
+
+  goToNotifications(): void {
+    void this.navigator.go('/notifications');
+  }
+}
