@@ -1,10 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+
+import { AuthService } from '../../core/auth.service';
+import { AppNavigator } from '../../core/navigator';
+import { ClipboardPort } from '../../core/platform/clipboard';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { environment } from '../../environments/environment';
+import { SplashViewModel } from './splash.view-model';
 
 @Component({
   selector: 'zt-splash-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
-  template: `<ion-content />`,
+  templateUrl: './splash.page.html',
+  styleUrl: './splash.page.scss',
 })
-export class SplashPage {}
+export class SplashPage {
+  protected readonly vm = new SplashViewModel(
+    inject(AuthService),
+    inject(KeyValueStore),
+    inject(ClipboardPort, { optional: true }),
+    inject(AppNavigator),
+    environment.siteHost,
+  );
+
+  constructor() {
+    this.vm.start();
+    inject(DestroyRef).onDestroy(() => this.vm.destroy());
+  }
+
+  ionViewWillEnter(): void {
+    this.vm.shown();
+  }
+
+  ionViewWillLeave(): void {
+    this.vm.hidden();
+  }
+}

@@ -1,20 +1,32 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, arrowForward, lockClosedOutline } from 'ionicons/icons';
+
+import { AuthService } from '../../core/auth.service';
+import { AppNavigator } from '../../core/navigator';
+import { BindTextDirective } from './bind-text.directive';
+import { LoginViewModel } from './login.view-model';
+import { PhoneFieldComponent } from './phone-field.component';
 
 @Component({
   selector: 'zt-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Sign In</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, PhoneFieldComponent],
+  templateUrl: './login.page.html',
+  styleUrls: ['./auth-page.scss', './login.page.scss'],
 })
-export class LoginPage {}
+export class LoginPage {
+  protected readonly vm = new LoginViewModel(inject(AuthService), inject(AppNavigator));
+
+  constructor() {
+    addIcons({ alertCircleOutline, arrowForward, lockClosedOutline });
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.vm.login();
+  }
+}

@@ -1,20 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  arrowForward,
+  checkmarkCircle,
+  chevronBack,
+  giftOutline,
+  lockClosedOutline,
+  personOutline,
+  walletOutline,
+  warningOutline,
+} from 'ionicons/icons';
+
+import { AuthService } from '../../core/auth.service';
+import { AppNavigator } from '../../core/navigator';
+import { BindTextDirective } from './bind-text.directive';
+import { PhoneFieldComponent } from './phone-field.component';
+import { RegisterViewModel } from './register.view-model';
 
 @Component({
   selector: 'zt-register-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Create Account</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, PhoneFieldComponent],
+  templateUrl: './register.page.html',
+  styleUrls: ['./auth-page.scss', './register.page.scss'],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  protected readonly vm = new RegisterViewModel(
+    inject(AuthService),
+    inject(AppNavigator),
+    inject(ActivatedRoute).snapshot.queryParamMap.get('ref'),
+  );
+
+  constructor() {
+    addIcons({
+      alertCircleOutline,
+      arrowForward,
+      checkmarkCircle,
+      chevronBack,
+      giftOutline,
+      lockClosedOutline,
+      personOutline,
+      walletOutline,
+      warningOutline,
+    });
+  }
+
+  protected submitPhone(event: Event): void {
+    event.preventDefault();
+    // The button is disabled while the field is empty; Enter in the field must not get past that.
+    if (this.vm.localPhone() === '') return;
+    this.vm.continueFromPhone();
+  }
+
+  protected submitDetails(event: Event): void {
+    event.preventDefault();
+    void this.vm.completeRegistration();
+  }
+}

@@ -1,20 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  arrowForward,
+  checkmarkCircle,
+  lockClosedOutline,
+} from 'ionicons/icons';
+
+import { AuthService } from '../../core/auth.service';
+import { AppNavigator } from '../../core/navigator';
+import { BindTextDirective } from './bind-text.directive';
+import { ResetPasswordViewModel } from './reset-password.view-model';
 
 @Component({
   selector: 'zt-reset-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Reset Password</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective],
+  templateUrl: './reset-password.page.html',
+  styleUrls: ['./auth-page.scss', './reset-password.page.scss'],
 })
-export class ResetPasswordPage {}
+export class ResetPasswordPage {
+  protected readonly vm = new ResetPasswordViewModel(
+    inject(AuthService),
+    inject(AppNavigator),
+    inject(ActivatedRoute).snapshot.queryParamMap.get('ticket'),
+  );
+
+  constructor() {
+    addIcons({ alertCircleOutline, arrowForward, checkmarkCircle, lockClosedOutline });
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.vm.submit();
+  }
+}

@@ -1,0 +1,198 @@
+import { ApiError } from '../../core/api-error';
+import type { RegistrationDetails } from '../../core/auth.service';
+import {
+  DETAILS_MISSING,
+  PASSWORD_TOO_SHORT,
+  PHONE_INVALID,
+  REGISTRATION_FAILED,
+  RegisterViewModel,
+  TERMS_NOT_AGREED,
+} from './register.view-model';
+
+interface DetailsChange {
+  readonly name?: string;
+  readonly password?: string;
+  readonly agreed?: boolean;
+}
+
+function setup(ref: string | null = null) {
+  const auth = { register: vi.fn(async (_details: RegistrationDetails): Promise<unknown> => ({})) };
+  const navigator = { go: vi.fn(async () => true), replace: vi.fn(async () => true) };
+  const vm = new RegisterViewModel(auth, navigator, ref);
+  return { vm, auth, navigator };
+}
+
+/** A screen on the details step with every required field filled in and the terms accepted. */
+function onDetails(ref: string | null = null) {
+  const context = setup(ref);
+  const { vm } = context;
+  vm.localPhone.set('3001234567');
+  vm.continueFromPhone();
+  vm.name.set('Ayesha Khan');
+  vm.password.set('secret1');
+  vm.agreed.set(true);
+  return context;
+}
+
+describe('RegisterViewModel', () => {
+  describe('phone step', () => {
+    it.each([
+      ['12345', 'phone', PHONE_INVALID],
+      ['1', 'phone', PHONE_INVALID],
+      ['300 123456', 'phone', PHONE_INVALID],
+      ['123456', 'details', ''],
+      ['123456789012', 'details', ''],
+    ])('the number %s leads to the %s step with message "%s"', (localPhone, step, message) => {
+      const { vm } = setup();
+      vm.localPhone.set(localPhone);
+      vm.continueFromPhone();
+      expect(vm.step()).toBe(step);
+      expect(vm.phoneError()).toBe(message);
+    });
+
+    it('a corrected number clears the message and moves on', () => {
+      const { vm } = setup();
+      vm.localPhone.set('123');
+      vm.continueFromPhone();
+      vm.localPhone.set('3001234567');
+      vm.continueFromPhone();
+      expect(vm.phoneError()).toBe('');
+      expect(vm.step()).toBe('details');
+    });
+
+    it('Back from the details step returns to the number, still filled in; from the number it pushes sign-in', async () => {
+      const { vm, navigator } = onDetails();
+      await vm.goBackStep();
+      expect(vm.step()).toBe('phone');
+      expect(vm.localPhone()).toBe('3001234567');
+      expect(navigator.go).not.toHaveBeenCalled();
+      await vm.goBackStep();
+      expect(navigator.go).toHaveBeenCalledWith('/auth/login');
+    });
+  });
+
+  describe('referral code from the route', () => {
+    it.each([
+      ['AbC123', 'AbC123', true],
+      ['', '', false],
+      [null, '', false],
+    ])('ref %s fills the field with "%s"; hint shown: %s', (ref, code, applied) => {
+      const { vm } = setup(ref);
+      expect(vm.referralCode()).toBe(code);
+      expect(vm.referralApplied()).toBe(applied);
+    });
+
+    it('clearing the prefilled code hides the hint and registers without a code', async () => {
+      const { vm, auth } = onDetails('AbC123');
+      vm.referralCode.set('');
+      expect(vm.referralApplied()).toBe(false);
+      await vm.completeRegistration();
+      expect(auth.register).toHaveBeenCalledWith(expect.objectContaining({ referralCode: '' }));
+    });
+
+    it('a typed code shows the hint too', () => {
+      const { vm } = setup();
+      vm.referralCode.set('X1');
+      expect(vm.referralApplied()).toBe(true);
+    });
+  });
+
+  describe('details validation, first failure wins', () => {
+    it.each<[string, DetailsChange, string]>([
+      ['an empty name', { name: '' }, DETAILS_MISSING],
+      ['a name of spaces', { name: '   ' }, DETAILS_MISSING],
+      ['an empty password', { password: '' }, DETAILS_MISSING],
+      ['5 characters', { password: '12345' }, PASSWORD_TOO_SHORT],
+      ['5 spaces', { password: '     ' }, PASSWORD_TOO_SHORT],
+      ['5 emoji (10 code units)', { password: '🔒🔒🔒🔒🔒' }, PASSWORD_TOO_SHORT],
+      [
+        'a short password and unticked terms',
+        { password: 'abc', agreed: false },
+        PASSWORD_TOO_SHORT,
+      ],
+      ['unticked terms', { agreed: false }, TERMS_NOT_AGREED],
+    ])('%s gives "%s"', async (_case, change, message) => {
+      const { vm, auth } = onDetails();
+      if (change.name !== undefined) vm.name.set(change.name);
+      if (change.password !== undefined) vm.password.set(change.password);
+      if (change.agreed !== undefined) vm.agreed.set(change.agreed);
+      await vm.completeRegistration();
+      expect(vm.detailsError()).toBe(message);
+      expect(auth.register).not.toHaveBeenCalled();
+    });
+
+    it.each(['123456', '      '])('a 6-character password (%j) passes', async (password) => {
+      const { vm, auth } = onDetails();
+      vm.password.set(password);
+      await vm.completeRegistration();
+      expect(auth.register).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('sends the full number, trimmed name, address and code, and the password as typed', async () => {
+    const { vm, auth } = onDetails();
+    vm.selectedDial.set('+7');
+    vm.localPhone.set('0123456789');
+    vm.name.set('  Ayesha Khan ');
+    vm.password.set(' pass word ');
+    vm.binanceAddress.set('  TXyz123  ');
+    vm.referralCode.set(' AbC123 ');
+    await vm.completeRegistration();
+    expect(auth.register).toHaveBeenCalledWith({
+      phone: '+70123456789',
+      name: 'Ayesha Khan',
+      password: ' pass word ',
+      binanceAddress: 'TXyz123',
+      referralCode: 'AbC123',
+    });
+  });
+
+  it('optional fields left empty are sent as empty texts', async () => {
+    const { vm, auth } = onDetails();
+    await vm.completeRegistration();
+    expect(auth.register).toHaveBeenCalledWith(
+      expect.objectContaining({ binanceAddress: '', referralCode: '' }),
+    );
+  });
+
+  it('a successful registration opens the home tab in place of registration', async () => {
+    const { vm, navigator } = onDetails();
+    await vm.completeRegistration();
+    expect(navigator.replace).toHaveBeenCalledWith('/tabs/home');
+    expect(vm.loading()).toBe(false);
+  });
+
+  it.each([
+    [
+      'the server sentence',
+      new ApiError(409, { message: 'This phone number is already registered' }),
+      'This phone number is already registered',
+    ],
+    ['the fallback', new ApiError(0, null), REGISTRATION_FAILED],
+  ])('a failed registration shows %s and keeps the input', async (_case, failure, message) => {
+    const { vm, auth, navigator } = onDetails('AbC123');
+    auth.register.mockRejectedValue(failure);
+    await vm.completeRegistration();
+    expect(vm.detailsError()).toBe(message);
+    expect([vm.step(), vm.name(), vm.referralCode(), vm.loading()]).toEqual([
+      'details',
+      'Ayesha Khan',
+      'AbC123',
+      false,
+    ]);
+    expect(navigator.replace).not.toHaveBeenCalled();
+  });
+
+  it('one request per tap while the account is being created', async () => {
+    const { vm, auth } = onDetails();
+    let answer!: () => void;
+    auth.register.mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({}))));
+    const first = vm.completeRegistration();
+    expect(vm.loading()).toBe(true);
+    await vm.completeRegistration();
+    answer();
+    await first;
+    expect(auth.register).toHaveBeenCalledTimes(1);
+    expect(vm.loading()).toBe(false);
+  });
+});
