@@ -1,0 +1,10 @@
+import type { Clock } from './clock.ts';
+import type { Database } from './db.ts';
+
+/** What every part of the server works with. */
+export interface AppContext {
+  db: Database;
+  clock: Clock;
+  /** Base of links the server hands out (reset links, checkout pages), without trailing "/". */
+  publicUrl(): string;
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context.ts';
+import { badRequest } from './errors.ts';
+import { dollars } from './format.ts';
+import { authenticate } from './sessions.ts';
+import { queryObject } from './validate.ts';
+
+export type TransactionType =
+  'deposit' | 'withdrawal' | 'daily_earning' | 'referral_commission' | 'level_bonus';
+
+const TRANSACTION_TYPES: readonly string[] = [
+  'deposit',
+  'withdrawal',
+  'daily_earning',
+  'referral_commission',
+  'level_bonus',
+];
+
+export type Account = 'level' | 'referral' | 'none';
+
+export interface NewTransaction {
+  memberId: number;
+  type: TransactionType;
+  account: Account;
+  amountCents: number;
+  /** Signed change of the account's balance. */
+  effectCents: number;
+  status: 'pending' | 'completed' | 'failed';
+  description: string;
+  reference: string;
+  depositId?: number;
+  withdrawalId?: number;
+  at: number;
+}
+
+/** Writes one ledger row; callers run it inside the transaction of the movement. */
+export function recordTransaction(ctx: AppContext, row: NewTransaction): number {
+  return ctx.db.run(
+    `INSERT INTO transactions (member_id, type, account, amount_cents, effect_cents, status,
+       description, reference, deposit_id, withdrawal_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    row.memberId,
+    row.type,
+    row.account,
+    row.amountCents,
+    row.effectCents,
+    row.status,
+    row.description,
+    row.reference,
+    row.depositId ?? null,
+    row.withdrawalId ?? null,
+    row.at,
+  ).lastInsertRowid;
+}
+
+export interface Balances {
+  /** Level earnings credited (claims, level-up bonuses) less level withdrawals held or paid. */
+  levelCents: number;
+  /** Referral commissions less referral withdrawals held or paid. */
+  referralCents: number;
+}
+
+export function balancesOf(ctx: AppContext, memberId: number): Balances {
+  const rows = ctx.db.all<{ account: Account; total: number }>(
+    'SELECT account, SUM(effect_cents) AS total FROM transactions WHERE member_id = ? GROUP BY account',
+    memberId,
+  );
+  const total = (account: Account) => rows.find((row) => row.account === account)?.total ?? 0;
+  return { levelCents: total('level'), referralCents: total('referral') };
+}
+
+interface TransactionRow {
+  id: number;
+  type: string;
+  amount_cents: number;
+  status: string;
+  description: string;
+  reference: string;
+  created_at: number;
+}
+
+export function registerTransactionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/transactions/index.php', async (request) => {
+    const member = authenticate(ctx, request);
+    const type = queryObject(request.query)['type'];
+    if (type !== undefined && (typeof type !== 'string' || !TRANSACTION_TYPES.includes(type))) {
+      throw badRequest(`Unknown transaction type. Use one of: ${TRANSACTION_TYPES.join(', ')}.`);
+    }
+    const rows = ctx.db.all<TransactionRow>(
+      `SELECT id, type, amount_cents, status, description, reference, created_at FROM transactions
+       WHERE member_id = ? AND (? IS NULL OR type = ?) ORDER BY created_at DESC, id DESC`,
+      member.id,
+      type ?? null,
+      type ?? null,
+    );
+    return {
+      data: rows.map((row) => ({
+        id: row.id,
+        type: row.type,
+        amount: dollars(row.amount_cents),
+        status: row.status,
+        description: row.description,
+        reference: row.reference,
+        createdAt: ctx.clock.iso(row.created_at),
+      })),
+    };
+  });
+}
