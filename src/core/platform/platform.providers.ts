@@ -1,55 +1,63 @@
-import type { EnvironmentProviders } from '@angular/core';
-import { makeEnvironmentProviders } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { DOCUMENT, inject, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
-import { KeyValueStore } from './key-value-store';
-import { SecureStore } from './secure-store';
 import { AppLifecycle } from './app-lifecycle';
-import type { ListenerHandle } from './app-lifecycle';
+import { CapacitorAppLifecycle } from './app-lifecycle.capacitor';
+import { WebAppLifecycle } from './app-lifecycle.web';
+import { ClipboardPort } from './clipboard';
+import { CapacitorClipboard } from './clipboard.capacitor';
+import { WebClipboard } from './clipboard.web';
+import { ExternalOpener } from './external-opener';
+import { CapacitorExternalOpener } from './external-opener.capacitor';
+import { WebExternalOpener } from './external-opener.web';
+import { KeyValueStore } from './key-value-store';
+import { CapacitorKeyValueStore } from './key-value-store.capacitor';
+import { WebKeyValueStore } from './key-value-store.web';
+import { PageVisibility } from './page-visibility';
+import { DocumentPageVisibility } from './page-visibility.document';
+import { PhotoPicker } from './photo-picker';
+import { CapacitorPhotoPicker } from './photo-picker.capacitor';
+import { WebPhotoPicker } from './photo-picker.web';
+import { SecureStore } from './secure-store';
+import { CapacitorSecureStore } from './secure-store.capacitor';
+import { WebSecureStore } from './secure-store.web';
+import { ShareSheet } from './share-sheet';
+import { CapacitorShareSheet } from './share-sheet.capacitor';
+import { WebShareSheet } from './share-sheet.web';
 
-class LocalKeyValueStore extends KeyValueStore {
-  async get(key: string): Promise<string | null> {
-    return localStorage.getItem(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(key, value);
-  }
-}
-
-class LocalSecureStore extends SecureStore {
-  async get(key: string): Promise<string | null> {
-    return localStorage.getItem(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(key);
-  }
-}
-
-class WebLifecycle extends AppLifecycle {
-  isNative(): boolean {
-    return false;
-  }
-  onUrlOpen(listener: (url: string) => void): void {
-    listener(location.href);
-  }
-  async onResume(): Promise<ListenerHandle> {
-    return { remove: () => undefined };
-  }
-  async getBuildNumber(): Promise<string> {
-    return '';
-  }
-}
-
+/** The key-value store of this platform; also used before bootstrap, for the early theme. */
 export function createKeyValueStore(): KeyValueStore {
-  return new LocalKeyValueStore();
+  return Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new WebKeyValueStore();
 }
 
+function nativePorts(): Provider[] {
+  return [
+    { provide: SecureStore, useFactory: () => new CapacitorSecureStore() },
+    { provide: ClipboardPort, useFactory: () => new CapacitorClipboard() },
+    { provide: ShareSheet, useFactory: () => new CapacitorShareSheet() },
+    { provide: PhotoPicker, useFactory: () => new CapacitorPhotoPicker() },
+    { provide: AppLifecycle, useFactory: () => new CapacitorAppLifecycle() },
+    { provide: ExternalOpener, useFactory: () => new CapacitorExternalOpener() },
+  ];
+}
+
+function webPorts(): Provider[] {
+  return [
+    { provide: SecureStore, useFactory: () => new WebSecureStore() },
+    { provide: ClipboardPort, useFactory: () => new WebClipboard() },
+    { provide: ShareSheet, useFactory: () => new WebShareSheet() },
+    { provide: PhotoPicker, useFactory: () => new WebPhotoPicker(inject(DOCUMENT)) },
+    { provide: AppLifecycle, useFactory: () => new WebAppLifecycle() },
+    { provide: ExternalOpener, useFactory: () => new WebExternalOpener() },
+  ];
+}
+
+/** The device ports: the native plugins inside the installed app, browser facilities elsewhere. */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useFactory: createKeyValueStore },
-    { provide: SecureStore, useClass: LocalSecureStore },
-    { provide: AppLifecycle, useClass: WebLifecycle },
+    { provide: PageVisibility, useFactory: () => new DocumentPageVisibility(inject(DOCUMENT)) },
+    ...(Capacitor.isNativePlatform() ? nativePorts() : webPorts()),
   ]);
 }
