@@ -43,13 +43,13 @@ describe('number display', () => {
     },
   );
 
-  it('no input ever shows NaN, undefined, null or Infinity', () => {
+  it('no input ever shows NaN, undefined, null or Infinity', async () => {
     const anyInput = fc.oneof(
       fc.double(),
       fc.constantFrom(NaN, Infinity, -Infinity, -0, Number.MAX_VALUE, Number.MIN_VALUE),
       fc.anything(),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(anyInput, (value) => {
         for (const text of [formatWhole(value), formatCents(value), formatNumber(value)]) {
           expect(text).not.toMatch(/NaN|undefined|null|Infinity/);
@@ -58,8 +58,8 @@ describe('number display', () => {
     );
   });
 
-  it('every finite number shows as grouped digits with exactly two decimals in cents', () => {
-    fc.assert(
+  it('every finite number shows as grouped digits with exactly two decimals in cents', async () => {
+    await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
         expect(formatCents(value)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d{2}$/);
       }),
@@ -113,7 +113,7 @@ describe('date display', () => {
     },
   );
 
-  it('no instant ever shows NaN, undefined, null or Infinity', () => {
+  it('no instant ever shows NaN, undefined, null or Infinity', async () => {
     const patterns: DatePattern[] = [
       'MMM d, y',
       'MMM d, yyyy',
@@ -122,7 +122,7 @@ describe('date display', () => {
       'MMM d, y · h:mm a',
     ];
     const anyInstant = fc.oneof(fc.date({ noInvalidDate: false }), fc.double(), fc.anything());
-    fc.assert(
+    await fc.assert(
       fc.property(anyInstant, fc.constantFrom(...patterns), (instant, pattern) => {
         expect(formatDate(instant, pattern)).not.toMatch(/NaN|undefined|null|Infinity/);
       }),

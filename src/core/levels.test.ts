@@ -55,8 +55,8 @@ describe('levelForDeposit', () => {
     expect(levelForDeposit(amount)).toMatchObject({ level, label });
   });
 
-  it('yields the highest level whose minimum deposit the amount reaches', () => {
-    fc.assert(
+  it('yields the highest level whose minimum deposit the amount reaches', async () => {
+    await fc.assert(
       fc.property(fc.double({ min: 30, max: 5_000_000, noNaN: true }), (amount) => {
         const reached = LEVEL_TABLE.filter((def) => def.deposit <= amount);
         expect(levelForDeposit(amount)).toBe(reached[reached.length - 1]);
