@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import Fastify, { LogController } from 'fastify';
+import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { registerAdminRoutes } from './admin-api.ts';
@@ -98,16 +98,16 @@ function hostForUrl(host: string): string {
 function buildApp(ctx: AppContext, options: ServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: options.log ? { level: 'info' } : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logger: false,
     trustProxy: false,
   });
 
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
       // The query is left out: reset tickets and ids have no place in a log.
-      request.log.info(
-        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+      const time = new Date().toISOString().slice(11, 19);
+      process.stdout.write(
+        `${time} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`,
       );
     });
   }
@@ -140,7 +140,10 @@ function buildApp(ctx: AppContext, options: ServerOptions): FastifyInstance {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'The request could not be read.' });
     }
-    request.log.error(error);
+    // Unexpected: always reported, whatever the logging setting.
+    process.stderr.write(
+      `${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}\n`,
+    );
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
 

@@ -32,8 +32,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
-/** The build names its bundles with a content hash (main-7XK2PQ4M.js): those never change. */
-const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/** The build names its bundles with a content hash (main-EGQZ5WD3.js, chunk-BP86qj-D.js): those never change. */
+const HASHED_NAME = /-(?=[\w-]{0,7}[A-Z0-9_])[\w-]{8}\.[a-z0-9]+$/;
 
 export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -72,14 +72,16 @@ export function createStaticHandler(folder: string) {
   const root = resolve(folder);
   const index = resolve(root, 'index.html');
 
-  return async function serveStatic(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  return async function serveStatic(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     const file = (await regularFile(fileOfUrl(root, request.url))) ?? (await regularFile(index));
     if (!file) {
-      reply
+      return reply
         .code(404)
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet. Run "npm run build:demo" (or "npm start"), then reload.');
-      return;
     }
     const etag = `W/"${file.size.toString(16)}-${file.mtime.getTime().toString(16)}"`;
     reply
@@ -89,14 +91,9 @@ export function createStaticHandler(folder: string) {
       .header('Last-Modified', file.mtime.toUTCString())
       .header('X-Content-Type-Options', 'nosniff');
     if (request.headers['if-none-match'] === etag) {
-      reply.code(304).send();
-      return;
+      return reply.code(304).send();
     }
     reply.header('Content-Length', String(file.size));
-    if (request.method === 'HEAD') {
-      reply.send();
-      return;
-    }
-    reply.send(createReadStream(file.path));
+    return reply.send(request.method === 'HEAD' ? undefined : createReadStream(file.path));
   };
 }

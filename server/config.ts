@@ -1,0 +1,59 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { ServerOptions } from './app.ts';
+
+/** Settings from environment variables (all documented in server/README.md). */
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DB_PATH = join(REPO_ROOT, '.data', 'zentavo.db');
+export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist', 'zentavo', 'browser');
+export const DEFAULT_SECRET_FILE = join(REPO_ROOT, '.data', 'admin-secret');
+export const DEFAULT_PORT = 8100;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function flag(env: Env, name: string): boolean | undefined {
+  const value = env[name]?.trim().toLowerCase();
+  if (value === undefined || value === '') return undefined;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`${name} must be 1 or 0 (or true/false), not "${env[name]}".`);
+}
+
+function wholeNumber(env: Env, name: string, max: number): number | undefined {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d+$/.test(value) || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}".`);
+  }
+  return Number(value);
+}
+
+/** The operator secret: ZT_ADMIN_SECRET, else the file ZT_ADMIN_SECRET_FILE (.data/admin-secret). */
+export function readAdminSecret(env: Env): string | undefined {
+  const direct = env['ZT_ADMIN_SECRET']?.trim();
+  if (direct) return direct;
+  const file = env['ZT_ADMIN_SECRET_FILE'] || DEFAULT_SECRET_FILE;
+  if (!existsSync(file)) return undefined;
+  return readFileSync(file, 'utf8').trim() || undefined;
+}
+
+export function serverOptionsFromEnv(env: Env): ServerOptions {
+  const checkout = flag(env, 'ZT_CHECKOUT');
+  return {
+    dbPath: resolve(env['ZT_DB'] || DEFAULT_DB_PATH),
+    host: env['ZT_HOST']?.trim() || '127.0.0.1',
+    port: wholeNumber(env, 'ZT_PORT', 65535) ?? DEFAULT_PORT,
+    staticDir: resolve(env['ZT_STATIC_DIR'] || DEFAULT_STATIC_DIR),
+    ...(env['ZT_PUBLIC_URL'] ? { publicUrl: env['ZT_PUBLIC_URL'] } : {}),
+    adminSecret: readAdminSecret(env),
+    allowClock: flag(env, 'ZT_ALLOW_CLOCK') ?? false,
+    ...(checkout === undefined ? {} : { checkout }),
+    delayMs: wholeNumber(env, 'ZT_DELAY_MS', 600_000) ?? 0,
+    seed: flag(env, 'ZT_SEED') ?? false,
+    ...(env['ZT_DEMO_PHONE'] ? { demoPhone: env['ZT_DEMO_PHONE'] } : {}),
+    ...(env['ZT_DEMO_PASSWORD'] ? { demoPassword: env['ZT_DEMO_PASSWORD'] } : {}),
+    log: flag(env, 'ZT_LOG') ?? true,
+  };
+}
