@@ -93,6 +93,17 @@ export function bandProgressPercent(eligibility: WithdrawalEligibility | undefin
   return barWidth(((currentBalance - levelFloor) / (levelCeiling - levelFloor)) * 100);
 }
 
+export interface GreetingView {
+  /** The avatar's letter: the first character of the name. */
+  readonly initial: string;
+  readonly name: string;
+}
+
+export function greetingView(user: User): GreetingView {
+  const name = typeof user.name === 'string' ? user.name : '';
+  return { initial: Array.from(name)[0] ?? '', name };
+}
+
 export interface BalanceView {
   readonly total: string;
   readonly available: string;

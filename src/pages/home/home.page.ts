@@ -1,20 +1,90 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  chevronForward,
+  diamondOutline,
+  downloadOutline,
+  lockClosed,
+  notificationsOutline,
+  peopleOutline,
+  returnDownBackOutline,
+  trendingUpOutline,
+  walletOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { AppLifecycle } from '../../core/platform/app-lifecycle';
+import { ExternalOpener } from '../../core/platform/external-opener';
+import { PageVisibility } from '../../core/platform/page-visibility';
+import { AlertUpdatePrompt } from './alert-update-prompt';
+import { HomeViewModel } from './home.view-model';
+
+/** The home tab: the member's dashboard. The view model holds its state, timers and listeners. */
 @Component({
   selector: 'zt-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Home</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonToolbar,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  protected readonly vm = new HomeViewModel({
+    data: inject(DataService),
+    visibility: inject(PageVisibility),
+    lifecycle: inject(AppLifecycle),
+    opener: inject(ExternalOpener),
+    navigator: inject(AppNavigator),
+    updatePrompt: inject(AlertUpdatePrompt),
+  });
+
+  constructor() {
+    addIcons({
+      checkmarkCircle,
+      chevronForward,
+      diamondOutline,
+      downloadOutline,
+      lockClosed,
+      notificationsOutline,
+      peopleOutline,
+      returnDownBackOutline,
+      trendingUpOutline,
+      walletOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.vm.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.vm.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.vm.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+}

@@ -23,6 +23,7 @@ import type {
   BalanceView,
   CycleView,
   EarningRowView,
+  GreetingView,
   LevelCardView,
   NetworkView,
   PendingDepositView,
@@ -35,6 +36,7 @@ import {
   bandProgressPercent,
   cycleView,
   earningRowView,
+  greetingView,
   isWithdrawalBannerShown,
   levelCardView,
   networkView,
@@ -165,6 +167,10 @@ export class HomeViewModel {
   });
 
   // What the cards show; null where a card is hidden.
+  readonly greeting = computed<GreetingView | null>(() => {
+    const user = this.user();
+    return user ? greetingView(user) : null;
+  });
   readonly balance = computed<BalanceView>(() => balanceView(this.wallet()));
   readonly withdrawalBanner = computed<WithdrawalBannerView | null>(() => {
     const withdrawal = this.latestWithdrawal();
