@@ -13,7 +13,7 @@ const ADMIN_SECRET = 'e2e-admin-secret';
 const STATIC_DIR = join(import.meta.dirname, '..', 'dist', 'zentavo', 'browser');
 
 /** The demo member the seed creates. */
-export const DEMO = { phone: '+923001234567', local: '3001234567', password: 'zentavo123' };
+export const DEMO = { phone: '+923001234567', local: '3001234567', password: 'zentavo-demo' };
 
 export interface StandInServer {
   readonly url: string;

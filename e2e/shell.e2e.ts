@@ -61,7 +61,8 @@ test.describe('app shell', () => {
     await page.getByRole('button', { name: 'Refer friends' }).click();
     await expect(page).toHaveURL(/\/tabs\/referral$/);
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('tab', { name: 'Refer' }).click();
+    // The label sits low, under the raised button that overlaps the bar.
+    await page.locator('ion-tab-button[tab="referral"] ion-label').click();
     await expect(page).toHaveURL(/\/tabs\/referral$/);
   });
 
