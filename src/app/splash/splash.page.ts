@@ -19,7 +19,7 @@ export class SplashPage {
   protected readonly vm = new SplashViewModel(
     inject(AuthService),
     inject(KeyValueStore),
-    inject(ClipboardPort, { optional: true }),
+    inject(ClipboardPort),
     inject(AppNavigator),
     environment.siteHost,
   );

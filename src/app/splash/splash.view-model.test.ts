@@ -19,8 +19,8 @@ class MemoryStore extends KeyValueStore {
 
 interface Start {
   readonly signedIn?: boolean;
-  /** The clipboard's text; an Error makes the read fail; null means no clipboard at all. */
-  readonly clipboard?: string | Error | null;
+  /** The clipboard's text; an Error makes the read fail. */
+  readonly clipboard?: string | Error;
   readonly store?: MemoryStore;
 }
 
@@ -31,16 +31,13 @@ function setup({ signedIn = false, clipboard = '', store = new MemoryStore() }: 
   };
   // What the flag held at the moment the clipboard was read.
   const flagAtRead: (string | undefined)[] = [];
-  const port =
-    clipboard === null
-      ? null
-      : {
-          readText: vi.fn(async () => {
-            flagAtRead.push(store.values.get(CLIPBOARD_CHECKED_KEY));
-            if (clipboard instanceof Error) throw clipboard;
-            return clipboard;
-          }),
-        };
+  const port = {
+    readText: vi.fn(async () => {
+      flagAtRead.push(store.values.get(CLIPBOARD_CHECKED_KEY));
+      if (clipboard instanceof Error) throw clipboard;
+      return clipboard;
+    }),
+  };
   const vm = new SplashViewModel(auth, store, port, navigator, SITE_HOST);
   return { vm, store, navigator, port, flagAtRead };
 }
@@ -74,7 +71,7 @@ describe('SplashViewModel', () => {
       expect(navigator.replace).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/tabs/home');
-      expect(port?.readText).not.toHaveBeenCalled();
+      expect(port.readText).not.toHaveBeenCalled();
       expect(store.values.has(CLIPBOARD_CHECKED_KEY)).toBe(false);
     });
 
@@ -119,7 +116,7 @@ describe('SplashViewModel', () => {
       next.vm.start();
       await vi.advanceTimersByTimeAsync(3000);
       expect(next.navigator.replace).toHaveBeenCalledExactlyOnceWith('/auth/login');
-      expect(next.port?.readText).not.toHaveBeenCalled();
+      expect(next.port.readText).not.toHaveBeenCalled();
     });
 
     it('the flag is written before the read, so a failed read still counts as the one check', async () => {
@@ -151,16 +148,8 @@ describe('SplashViewModel', () => {
       const { vm, navigator, port } = setup({ clipboard: 'https://zentavo.com/ref/AbC12', store });
       vm.start();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(port?.readText).not.toHaveBeenCalled();
+      expect(port.readText).not.toHaveBeenCalled();
       expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/auth/login');
-    });
-
-    it('a platform without a clipboard opens login and still marks the check as made', async () => {
-      const { vm, navigator, store } = setup({ clipboard: null });
-      vm.start();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/auth/login');
-      expect(store.values.get(CLIPBOARD_CHECKED_KEY)).toBe('1');
     });
   });
 
@@ -172,7 +161,7 @@ describe('SplashViewModel', () => {
       vm.hidden();
       await vi.advanceTimersByTimeAsync(5000);
       expect(navigator.replace).not.toHaveBeenCalled();
-      expect(port?.readText).not.toHaveBeenCalled();
+      expect(port.readText).not.toHaveBeenCalled();
     });
 
     it('coming back to the splash after the 3000 ms mark makes the decision then', async () => {
@@ -200,7 +189,7 @@ describe('SplashViewModel', () => {
     it('leaving while the clipboard is read drops the result', async () => {
       const { vm, navigator, port } = setup({ clipboard: 'https://zentavo.com/ref/AbC12' });
       let answer!: (text: string) => void;
-      port?.readText.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      port.readText.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       vm.start();
       await vi.advanceTimersByTimeAsync(3000);
       vm.hidden();

@@ -31,8 +31,7 @@ export class SplashViewModel {
   constructor(
     private readonly auth: Pick<AuthService, 'isLoggedIn'>,
     private readonly store: KeyValueStore,
-    /** None on a platform without a clipboard. */
-    private readonly clipboard: Pick<ClipboardPort, 'readText'> | null,
+    private readonly clipboard: Pick<ClipboardPort, 'readText'>,
     private readonly navigator: Pick<AppNavigator, 'replace'>,
     private readonly siteHost: string,
   ) {}
@@ -81,7 +80,6 @@ export class SplashViewModel {
       // Without a flag that holds, a read now could repeat on every start.
       return null;
     }
-    if (this.clipboard === null) return null;
     let text: string;
     try {
       text = await this.clipboard.readText();
