@@ -23,6 +23,11 @@ export interface StandInServer {
   api<T = unknown>(method: string, path: string, token?: string, body?: unknown): Promise<T>;
   /** Signs in through the API and yields the session token. */
   login(phone: string, password: string): Promise<string>;
+  /**
+   * Sets the administrator's theme. The app follows the server's choice over its cache, so a
+   * screenshot in the dark theme needs this, not only a cached value.
+   */
+  setTheme(theme: 'light' | 'dark'): Promise<void>;
 }
 
 interface Running {
@@ -84,6 +89,9 @@ async function launch(file: string): Promise<Running> {
         },
       );
       return data.token;
+    },
+    setTheme: async (theme) => {
+      await call('PUT', '/admin/settings', { 'x-admin-secret': ADMIN_SECRET }, { theme });
     },
   };
   return {

@@ -1,0 +1,329 @@
+import { mkdirSync } from 'node:fs';
+
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
+
+interface Withdrawal {
+  readonly id: number;
+  readonly netAmount: number;
+  readonly status: string;
+}
+
+interface Dashboard {
+  readonly profile: { readonly name: string; readonly level: number };
+  readonly wallet: { readonly totalBalance: number; readonly availableBalance: number };
+  readonly active: { readonly stats: { readonly currentCycleDay: number; readonly phase: string } };
+  readonly withdrawals: readonly Withdrawal[];
+  readonly referrals: { readonly stats: { readonly totalNetworkSize: number } };
+  readonly earnings: readonly unknown[];
+}
+
+const SHOTS = '/tmp/shots/home';
+const WALLET_PATH = '/api/wallet/index.php';
+/** A 1×1 PNG, as a payment screenshot. */
+const PROOF =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function dollars(value: number): string {
+  return `$${value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+async function dashboardOf(server: StandInServer, token: string): Promise<Dashboard> {
+  const get = <T>(path: string) => server.api<T>('GET', path, token);
+  return {
+    profile: await get('/api/user/profile.php'),
+    wallet: await get('/api/wallet/index.php'),
+    active: await get('/api/deposits/active.php'),
+    withdrawals: await get('/api/withdrawals/index.php'),
+    referrals: await get('/api/referrals/index.php'),
+    earnings: await get('/api/earnings/index.php?limit=5'),
+  };
+}
+
+/** The home tab's own screen: the other tabs stay in the page, hidden, once visited. */
+function home(page: Page): Locator {
+  return page.locator('zt-home-page');
+}
+
+/** Counts dashboard loads: every load asks for the wallet once. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === WALLET_PATH) loads += 1;
+  });
+  return () => loads;
+}
+
+/** Waits until the load in flight has ended, successfully or not. */
+async function loaded(page: Page): Promise<void> {
+  await expect(home(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+}
+
+async function openHome(page: Page, server: StandInServer, phone = DEMO.phone): Promise<string> {
+  const token = await server.login(phone, DEMO.password);
+  await openSignedIn(page, token, '/tabs/home');
+  await loaded(page);
+  return token;
+}
+
+/** Switches to the Invest tab and back, which shows the dashboard again. */
+async function showAgain(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Invest' }).click();
+  await expect(page).toHaveURL(/\/tabs\/invest$/);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** Drags the content down with real touch events, as a finger pulling to refresh. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const from = 260;
+  const to = 620;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+  });
+  for (let step = 1; step <= 24; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function pendingWithdrawalId(server: StandInServer): Promise<number> {
+  const pending = await server.admin<(Withdrawal & { memberPhone: string })[]>(
+    'GET',
+    '/admin/withdrawals?status=pending',
+  );
+  const first = pending.find((withdrawal) => withdrawal.memberPhone === DEMO.phone);
+  if (!first) throw new Error('The seed has no pending withdrawal.');
+  return first.id;
+}
+
+async function setTheme(server: StandInServer, theme: 'light' | 'dark'): Promise<void> {
+  await server.admin('PUT', '/admin/settings', { theme });
+}
+
+/** Screenshots for a person to look at, in both themes; they check nothing themselves. */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await home(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+}
+
+test.describe('home dashboard screenshots', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the main states in the ${theme} theme`, async ({ page, server }) => {
+      await setTheme(server, theme);
+      try {
+        await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+
+        // Loading: every dashboard answer held back.
+        let release = (): void => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/api/wallet/index.php', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
+        await expect(home(page).locator('ion-skeleton-text').first()).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/loading-${theme}.png` });
+        release();
+        await loaded(page);
+        await page.unroute('**/api/wallet/index.php');
+
+        // A running cycle with a pending withdrawal.
+        await page.reload();
+        await loaded(page);
+        await shoot(page, `cycle-${theme}`);
+
+        // A rejected withdrawal, as the server would list it.
+        await page.route('**/api/withdrawals/index.php', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: Record<string, unknown>[] };
+          const [latest, ...rest] = body.data;
+          const rejected = {
+            ...latest,
+            status: 'rejected',
+            processedAt: new Date().toISOString(),
+            adminNote: 'The address is not on the TRC20 network.',
+          };
+          await route.fulfill({ response: answer, json: { data: [rejected, ...rest] } });
+        });
+        await page.reload();
+        await loaded(page);
+        await shoot(page, `rejected-${theme}`);
+        await page.unroute('**/api/withdrawals/index.php');
+
+        // No cycle yet, with a deposit waiting for the operator.
+        const phone = theme === 'light' ? '+923009990001' : '+923009990002';
+        const register = await server.api<{ token: string }>(
+          'POST',
+          '/api/auth/register.php',
+          undefined,
+          { phone, name: 'Nadia Qureshi', password: DEMO.password, timezoneOffsetMinutes: 0 },
+        );
+        await server.api('POST', '/api/deposits/index.php', register.token, {
+          amount: 300,
+          proofImage: PROOF,
+        });
+        await page.evaluate(
+          (token) => localStorage.setItem('zt_auth_token', token),
+          register.token,
+        );
+        await page.reload();
+        await loaded(page);
+        await expect(home(page).getByText('⏳ Deposit Pending Approval')).toBeVisible();
+        await shoot(page, `pending-deposit-${theme}`);
+      } finally {
+        await setTheme(server, 'light');
+      }
+    });
+  }
+});
+
+test.describe('home dashboard', () => {
+  test('the seeded member sees the figures the server holds', async ({ page, server }) => {
+    const token = await openHome(page, server);
+    const data = await dashboardOf(server, token);
+    const screen = home(page);
+    const latest = data.withdrawals[0];
+
+    await expect(screen.getByText(data.profile.name, { exact: true })).toBeVisible();
+    await expect(screen.getByText('Good morning 👋')).toBeVisible();
+    const balance = screen.getByRole('region', { name: 'Total Balance' });
+    await expect(
+      balance.getByText(dollars(data.wallet.totalBalance), { exact: true }),
+    ).toBeVisible();
+    await expect(
+      balance.getByText(dollars(data.wallet.availableBalance), { exact: true }).first(),
+    ).toBeVisible();
+    await expect(screen.getByText(`LEVEL ${data.profile.level}`)).toBeVisible();
+    await expect(screen.getByText('10% withdrawal fee')).toBeVisible();
+    await expect(screen.getByText('Profit Phase', { exact: true }).first()).toBeVisible();
+    await expect(screen.getByText(`Day ${data.active.stats.currentCycleDay}`)).toBeVisible();
+    expect(latest?.status).toBe('pending');
+    await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
+    await expect(
+      screen.getByText(`${dollars(latest?.netAmount ?? 0)} — processing within 72 hours`),
+    ).toBeVisible();
+    await expect(screen.getByText(/^\d+d \d+h \d+m remaining$/)).toBeVisible();
+    await expect(
+      screen.getByText(`${data.referrals.stats.totalNetworkSize} People`, { exact: true }),
+    ).toBeVisible();
+    await expect(
+      screen.getByRole('list', { name: 'Recent Earnings' }).getByRole('listitem'),
+    ).toHaveCount(data.earnings.length);
+  });
+
+  test('a failed request leaves every figure as it was', async ({ page, server }) => {
+    await openHome(page, server);
+    const balance = home(page).getByRole('region', { name: 'Total Balance' });
+    const before = await balance.getByTestId('total-balance').textContent();
+
+    // The wallet would now say something else, but the referrals request fails.
+    await page.route(`**${WALLET_PATH}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      await route.fulfill({
+        response: answer,
+        json: { data: { ...body.data, totalBalance: 9999.99 } },
+      });
+    });
+    await page.route('**/api/referrals/index.php', (route) =>
+      route.fulfill({ status: 500, json: { message: 'Something went wrong on our side.' } }),
+    );
+    await showAgain(page);
+    await loaded(page);
+    await expect(balance.getByTestId('total-balance')).toHaveText(before ?? '');
+    await expect(home(page).getByText('⏳ Withdrawal Requested')).toBeVisible();
+
+    await page.unroute('**/api/referrals/index.php');
+    await showAgain(page);
+    await expect(balance.getByTestId('total-balance')).toHaveText('$9,999.99');
+  });
+
+  test('pull-to-refresh reloads the dashboard, also after the tab was left and shown again', async ({
+    page,
+    server,
+  }) => {
+    const loads = countLoads(page);
+    await openHome(page, server);
+    const cdp = await page.context().newCDPSession(page);
+    const refresher = home(page).locator('ion-refresher');
+
+    for (let round = 0; round < 2; round++) {
+      const before = loads();
+      await pullDown(cdp);
+      await expect.poll(loads).toBe(before + 1);
+      await expect(refresher).toHaveClass(/refresher-refreshing/);
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
+      await showAgain(page);
+      await loaded(page);
+    }
+  });
+
+  test('an operator moving the pending withdrawal to processing is picked up by the next poll', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    const loads = countLoads(page);
+    await openHome(page, server);
+    const screen = home(page);
+    await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
+    const before = loads();
+
+    await server.admin('POST', `/admin/withdrawals/${await pendingWithdrawalId(server)}/status`, {
+      status: 'processing',
+    });
+    await page.clock.runFor(25_000);
+    await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
+    expect(loads()).toBe(before);
+
+    await page.clock.runFor(5_000);
+    await expect(screen.getByText('✅ Withdrawal Approved')).toBeVisible();
+    await expect(screen.getByText(/remaining$/)).toHaveCount(0);
+    expect(loads()).toBe(before + 1);
+  });
+
+  test('a rejected withdrawal shows the reason, and "Request Again" opens the withdraw screen', async ({
+    page,
+    server,
+  }) => {
+    const all = await server.admin<(Withdrawal & { memberPhone: string })[]>(
+      'GET',
+      '/admin/withdrawals',
+    );
+    const latest = all.find((withdrawal) => withdrawal.memberPhone === DEMO.phone);
+    await server.admin('POST', `/admin/withdrawals/${latest?.id}/status`, {
+      status: 'rejected',
+      note: 'The address is not on the TRC20 network.',
+    });
+    const loads = countLoads(page);
+    await openHome(page, server);
+    const screen = home(page);
+    await expect(screen.getByText('❌ Withdrawal Rejected')).toBeVisible();
+    await expect(
+      screen.getByText('Reason: The address is not on the TRC20 network.'),
+    ).toBeVisible();
+
+    const before = loads();
+    await screen.getByRole('button', { name: 'Request Again' }).click();
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Returning from a pushed screen shows the tab again, which reloads it.
+    await expect.poll(loads).toBe(before + 1);
+  });
+});
