@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, startTestServer } from './fixture.ts';
+import type { TestServer } from './fixture.ts';
+
+/** Bad input gets a clear 4xx with a sentence, and the database stays exactly as it was. */
+describe('bad input', () => {
+  let t: TestServer;
+  let token = '';
+  before(async () => {
+    t = await startTestServer();
+    token = (await t.member()).token;
+    await t.confirmedDeposit(token, 300);
+  });
+  after(() => t.close());
+
+  interface Case {
+    name: string;
+    method: string;
+    path: string;
+    raw?: string;
+    body?: unknown;
+    contentType?: string;
+    status: number;
+    message: RegExp;
+  }
+  const cases: Case[] = [
+    {
+      name: 'malformed JSON',
+      method: 'POST',
+      path: '/api/deposits/claim.php',
+      raw: '{"amount": ',
+      status: 400,
+      message: /not valid JSON/,
+    },
+    {
+      name: 'a JSON array body',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: ['name'],
+      status: 400,
+      message: /JSON object/,
+    },
+    {
+      name: 'a JSON text body',
+      method: 'POST',
+      path: '/api/deposits/claim.php',
+      body: 'claim',
+      status: 400,
+      message: /JSON object/,
+    },
+    {
+      name: 'an empty JSON body',
+      method: 'POST',
+      path: '/api/withdrawals/index.php',
+      raw: '',
+      status: 400,
+      message: /empty/,
+    },
+    {
+      name: 'a body of another type',
+      method: 'POST',
+      path: '/api/deposits/index.php',
+      raw: 'amount=10',
+      contentType: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: /Content-Type: application\/json/,
+    },
+    {
+      name: 'a body over 8 MB',
+      method: 'POST',
+      path: '/api/deposits/index.php',
+      body: { amount: 100, proofImage: `data:image/png;base64,${'A'.repeat(9_000_000)}` },
+      status: 413,
+      message: /too large/,
+    },
+    {
+      name: 'a name of the wrong type',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: 42 },
+      status: 400,
+      message: /name must be text/,
+    },
+    {
+      name: 'an update with nothing in it',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: {},
+      status: 400,
+      message: /Nothing to update/,
+    },
+    {
+      name: 'an id sent as a fraction',
+      method: 'PUT',
+      path: '/api/notifications/index.php',
+      body: { id: 1.5 },
+      status: 400,
+      message: /positive whole number/,
+    },
+    {
+      name: 'an unknown notification id',
+      method: 'PUT',
+      path: '/api/notifications/index.php',
+      body: { id: 999_999 },
+      status: 404,
+      message: /not found/,
+    },
+    {
+      name: 'an unknown ticket id',
+      method: 'GET',
+      path: '/api/support/messages.php?ticketId=999999',
+      status: 404,
+      message: /not found/,
+    },
+    {
+      name: 'a ticket id that is not a number',
+      method: 'GET',
+      path: '/api/support/messages.php?ticketId=abc',
+      status: 400,
+      message: /positive whole number/,
+    },
+    {
+      name: 'a ticket in an unknown category',
+      method: 'POST',
+      path: '/api/support/tickets.php',
+      body: { issueCategory: 'constructor', message: 'Something is wrong here.' },
+      status: 400,
+      message: /issue type/,
+    },
+    {
+      name: 'a ticket description under 10 characters',
+      method: 'POST',
+      path: '/api/support/tickets.php',
+      body: { issueCategory: 'other', message: ' too short ' },
+      status: 400,
+      message: /at least 10 characters/,
+    },
+    {
+      name: 'an unknown transaction type',
+      method: 'GET',
+      path: '/api/transactions/index.php?type=gift',
+      status: 400,
+      message: /Unknown transaction type/,
+    },
+    {
+      name: 'an earnings limit that is not a number',
+      method: 'GET',
+      path: '/api/earnings/index.php?limit=lots',
+      status: 400,
+      message: /whole number/,
+    },
+    {
+      name: 'an unknown legal document',
+      method: 'GET',
+      path: '/api/legal/index.php?type=cookies',
+      status: 400,
+      message: /"privacy" or "terms"/,
+    },
+    {
+      name: 'an unknown API path',
+      method: 'GET',
+      path: '/api/user/settings.php',
+      status: 404,
+      message: /no endpoint GET \/api\/user\/settings\.php/,
+    },
+    {
+      name: 'a known path with another method',
+      method: 'PATCH',
+      path: '/api/wallet/index.php',
+      body: {},
+      status: 404,
+      message: /no endpoint PATCH/,
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name} gets ${c.status} with a message and changes nothing`, async () => {
+      const before = t.snapshot();
+      const answer = await call(t.url, c.method, c.path, {
+        token,
+        ...(c.raw !== undefined ? { raw: c.raw } : {}),
+        ...(c.body !== undefined ? { body: c.body } : {}),
+        headers: { 'content-type': c.contentType ?? 'application/json' },
+      });
+      assert.equal(answer.status, c.status);
+      assert.match(answer.message ?? '', c.message);
+      assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
+      assert.equal(t.snapshot(), before);
+    });
+  }
+});
+
+describe('the operator API', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ allowClock: false });
+  });
+  after(() => t.close());
+
+  test('answers only with the right secret', async () => {
+    const attempts: Record<string, string>[] = [
+      {},
+      { 'x-admin-secret': 'wrong' },
+      { 'x-admin-secret': '' },
+    ];
+    for (const headers of attempts) {
+      const answer = await call(t.url, 'GET', '/admin/members', { headers });
+      assert.equal(answer.status, 401);
+      assert.match(answer.message ?? '', /secret/);
+    }
+    assert.equal((await t.admin.members()).length, 0);
+  });
+
+  test('refuses to move the clock unless the server allows it', async () => {
+    await assert.rejects(t.admin.advanceClock({ days: 1 }), /ZT_ALLOW_CLOCK=1/);
+    assert.equal((await t.admin.clock()).offsetMs, 0);
+  });
+
+  test('is off when the server has no secret', async () => {
+    const bare = await startTestServer({ adminSecret: undefined });
+    try {
+      const answer = await call(bare.url, 'GET', '/admin/members', {
+        headers: { 'x-admin-secret': 'anything' },
+      });
+      assert.equal(answer.status, 404);
+      assert.match(answer.message ?? '', /ZT_ADMIN_SECRET/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
