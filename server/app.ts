@@ -134,7 +134,10 @@ function buildApp(ctx: AppContext, options: ServerOptions): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ message: error.message });
     }
-    const known = 'code' in error ? FRAMEWORK_ERRORS[error.code] : undefined;
+    const known =
+      'code' in error && Object.hasOwn(FRAMEWORK_ERRORS, error.code)
+        ? FRAMEWORK_ERRORS[error.code]
+        : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) {

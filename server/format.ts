@@ -5,10 +5,13 @@ export function dollars(cents: number): number {
   return cents / 100;
 }
 
-const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 });
+const wholeDollars = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const centsDollars = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
-/** A dollar figure for a sentence: $15, $1,234.5 is shown as $1,234.50. */
+/** A dollar figure for a sentence: $15, $1,234.50. */
 export function usdText(cents: number): string {
-  const whole = cents % 100 === 0;
-  return `$${whole ? usd.format(cents / 100) : (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return `$${(cents % 100 === 0 ? wholeDollars : centsDollars).format(cents / 100)}`;
 }
