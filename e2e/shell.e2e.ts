@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openSignedIn, test } from './fixtures';
+import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
 
 /** Counts the dashboard loads: every load of the home tab asks for the wallet once. */
 function countHomeLoads(page: Page): () => number {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './fixtures.ts';
 
 const appliedTheme = () => ({
   attribute: document.documentElement.getAttribute('data-theme'),
