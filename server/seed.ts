@@ -119,7 +119,9 @@ export async function seedDemo(
   const zain = await join('Zain Ali', '+923001234573', 40, sara);
   const ali = await join('Ali Hassan', '+923001234574', 10, hina);
 
-  // The demo cycle: confirmed at 10:00 local time 60 days ago, every day claimed up to yesterday.
+  // The demo cycle: confirmed at 10:00 (UTC+5) 60 days ago, days 1-59 claimed. The member's time
+  // zone moves with each sign-in, and 60 days from then is day 60 to 62 depending on it, so at least
+  // one day is ready to claim wherever the demo is opened.
   at(localMidnight(end - 60 * DAY_MS) + 8 * HOUR_MS);
   const demoDeposit = createDeposit(past, demo, 500_00, PROOF_IMAGE);
   const confirmedAt = at(localMidnight(end - 60 * DAY_MS) + 10 * HOUR_MS);
@@ -132,7 +134,7 @@ export async function seedDemo(
   deposit(zain, 30, 30);
   deposit(ali, 100, 5);
 
-  for (let day = 1; day <= 60; day++) {
+  for (let day = 1; day <= 59; day++) {
     const claimAt = dayOpensAt(confirmedAt, tz, day) + 9 * HOUR_MS;
     if (claimAt >= end) break;
     claimEarnings(past, demo.id, at(claimAt));
