@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/chromium-path';
+import { chromiumPath } from './e2e/chromium-path.ts';
 
 // Browser tests run the demo build of the app against the stand-in server, one server with a
 // fresh database per test file on a random loopback port (see e2e/fixtures.ts).
