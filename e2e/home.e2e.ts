@@ -123,15 +123,21 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 test.describe('home dashboard screenshots', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the main states in the ${theme} theme`, async ({ page, server }) => {
-      await setTheme(server, theme);
-      try {
+    test.describe(`${theme} theme`, () => {
+      test.beforeEach(async ({ page, server }) => {
+        await setTheme(server, theme);
         await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+      });
 
-        // Loading: every dashboard answer held back.
+      test.afterEach(async ({ server }) => {
+        await setTheme(server, 'light');
+      });
+
+      test('loading, a running cycle and a rejected withdrawal', async ({ page, server }) => {
+        // Loading: the wallet answer is held back, so the load cannot end.
         let release = (): void => undefined;
         const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route('**/api/wallet/index.php', async (route) => {
+        await page.route(`**${WALLET_PATH}`, async (route) => {
           await held;
           await route.continue();
         });
@@ -140,14 +146,14 @@ test.describe('home dashboard screenshots', () => {
         await page.screenshot({ path: `${SHOTS}/loading-${theme}.png` });
         release();
         await loaded(page);
-        await page.unroute('**/api/wallet/index.php');
+        await page.unroute(`**${WALLET_PATH}`);
 
-        // A running cycle with a pending withdrawal.
+        // The seeded member: a running cycle and a pending withdrawal.
         await page.reload();
         await loaded(page);
         await shoot(page, `cycle-${theme}`);
 
-        // A rejected withdrawal, as the server would list it.
+        // The same member's latest withdrawal as the server lists it once rejected.
         await page.route('**/api/withdrawals/index.php', async (route) => {
           const answer = await route.fetch();
           const body = (await answer.json()) as { data: Record<string, unknown>[] };
@@ -162,37 +168,44 @@ test.describe('home dashboard screenshots', () => {
         });
         await page.reload();
         await loaded(page);
+        await expect(home(page).getByText('❌ Withdrawal Rejected')).toBeVisible();
         await shoot(page, `rejected-${theme}`);
-        await page.unroute('**/api/withdrawals/index.php');
+      });
 
-        // No cycle yet, with a deposit waiting for the operator.
+      test('no cycle yet, with a deposit waiting for approval', async ({ page, server }) => {
         const phone = theme === 'light' ? '+923009990001' : '+923009990002';
-        const register = await server.api<{ token: string }>(
+        const { token } = await server.api<{ token: string }>(
           'POST',
           '/api/auth/register.php',
           undefined,
           { phone, name: 'Nadia Qureshi', password: DEMO.password, timezoneOffsetMinutes: 0 },
         );
-        await server.api('POST', '/api/deposits/index.php', register.token, {
+        await server.api('POST', '/api/deposits/index.php', token, {
           amount: 300,
           proofImage: PROOF,
         });
-        await page.evaluate(
-          (token) => localStorage.setItem('zt_auth_token', token),
-          register.token,
-        );
-        await page.reload();
+        await openSignedIn(page, token, '/tabs/home');
         await loaded(page);
         await expect(home(page).getByText('⏳ Deposit Pending Approval')).toBeVisible();
         await shoot(page, `pending-deposit-${theme}`);
-      } finally {
-        await setTheme(server, 'light');
-      }
+      });
     });
   }
 });
 
 test.describe('home dashboard', () => {
+  test('with safe-area insets the header clears the status bar', async ({ page, server }) => {
+    await openHome(page, server);
+    // As a phone with a notch and a home indicator reports them.
+    await page.addStyleTag({
+      content: ':root { --ion-safe-area-top: 47px; --ion-safe-area-bottom: 34px; }',
+    });
+    const logo = await home(page).getByRole('img', { name: 'Zentavo' }).boundingBox();
+    expect(logo?.y).toBeGreaterThanOrEqual(47);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/insets-light.png` });
+  });
+
   test('the seeded member sees the figures the server holds', async ({ page, server }) => {
     const token = await openHome(page, server);
     const data = await dashboardOf(server, token);
@@ -208,10 +221,12 @@ test.describe('home dashboard', () => {
     await expect(
       balance.getByText(dollars(data.wallet.availableBalance), { exact: true }).first(),
     ).toBeVisible();
-    await expect(screen.getByText(`LEVEL ${data.profile.level}`)).toBeVisible();
+    await expect(screen.getByText(`LEVEL ${data.profile.level}`, { exact: true })).toBeVisible();
     await expect(screen.getByText('10% withdrawal fee')).toBeVisible();
     await expect(screen.getByText('Profit Phase', { exact: true }).first()).toBeVisible();
-    await expect(screen.getByText(`Day ${data.active.stats.currentCycleDay}`)).toBeVisible();
+    await expect(
+      screen.getByText(`Day ${data.active.stats.currentCycleDay}`, { exact: true }),
+    ).toBeVisible();
     expect(latest?.status).toBe('pending');
     await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
     await expect(
@@ -253,7 +268,7 @@ test.describe('home dashboard', () => {
     await expect(balance.getByTestId('total-balance')).toHaveText('$9,999.99');
   });
 
-  test('pull-to-refresh reloads the dashboard, also after the tab was left and shown again', async ({
+  test('pull-to-refresh reloads the dashboard on the first, second and third showing', async ({
     page,
     server,
   }) => {
@@ -262,7 +277,9 @@ test.describe('home dashboard', () => {
     const cdp = await page.context().newCDPSession(page);
     const refresher = home(page).locator('ion-refresher');
 
-    for (let round = 0; round < 2; round++) {
+    for (let visit = 1; visit <= 3; visit++) {
+      // The refresher takes a new pull only once it is back at rest.
+      await expect(refresher).not.toHaveClass(/refresher-active/);
       const before = loads();
       await pullDown(cdp);
       await expect.poll(loads).toBe(before + 1);
