@@ -124,6 +124,7 @@ export class HomeViewModel {
   private readonly hasUnreadNotificationsState = signal(false);
   private readonly loadingState = signal(true);
   private readonly isActiveViewState = signal(false);
+  private readonly updateCheckDoneState = signal(false);
   private readonly nowState: WritableSignal<number>;
 
   readonly user = this.userState.asReadonly();
@@ -142,11 +143,12 @@ export class HomeViewModel {
   /** A load is in flight; true from creation until the first load ends. */
   readonly loading = this.loadingState.asReadonly();
   readonly isActiveView = this.isActiveViewState.asReadonly();
+  /** The update check has been started for this screen; it runs at most once. */
+  readonly updateCheckDone = this.updateCheckDoneState.asReadonly();
   readonly tier1Percent = tier1Percent;
   /** The device clock as of the last countdown tick; what the clock-dependent values follow. */
   readonly now: Signal<number>;
 
-  private updateCheckDone = false;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private statusPollTimer: ReturnType<typeof setInterval> | undefined;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -250,8 +252,8 @@ export class HomeViewModel {
     this.isActiveViewState.set(true);
     void this.loadData();
     this.startStatusPolling();
-    if (!this.updateCheckDone) {
-      this.updateCheckDone = true;
+    if (!this.updateCheckDone()) {
+      this.updateCheckDoneState.set(true);
       void this.checkForUpdate();
     }
   }
