@@ -78,11 +78,16 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(loads).toBe(2);
+    await page.waitForTimeout(1000);
+    expect(loads()).toBe(2);
 
     await page.getByRole('button', { name: 'Withdraw', exact: true }).first().click();
     await expect(page).toHaveURL(/\/withdraw$/);
     await page.locator('ion-back-button').last().click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(loads).toBe(3);
+    // Told once per showing, not once by the toolkit and again by the container.
+    await page.waitForTimeout(1000);
+    expect(loads()).toBe(3);
   });
 });
