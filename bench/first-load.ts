@@ -1,0 +1,194 @@
+/*
+ * How many bytes of script and style the app's first screen loads, against a yardstick: the least
+ * an Ionic Angular tabs app costs (bench/first-load/yardstick: five tabs of one empty page each),
+ * built by the same toolchain with the same build settings.
+ *
+ * Both are built (the app in its release configuration), served from a local static server and
+ * opened in chromium on a phone viewport, with every request off the loopback address refused.
+ * The script and style files fetched until the first screen is drawn and the network is quiet are
+ * summed raw, gzipped (level 9) and brotli-compressed (quality 11), as a web server or an app
+ * package would store them. The app's first screen is the splash a member sees on every start;
+ * the yardstick's is its first tab. It prints figures; it asserts nothing.
+ *
+ *   npm run bench:first-load
+ *   BENCH_SKIP_BUILD=1 npm run bench:first-load     (reuse the builds in dist/bench)
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium-path.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const APP_OUT = join(ROOT, 'dist', 'bench', 'app');
+const YARDSTICK_DIR = join(import.meta.dirname, 'first-load', 'yardstick');
+const YARDSTICK_OUT = join(ROOT, 'dist', 'bench', 'yardstick');
+const GOAL = 1.1;
+/** The first screen counts as loaded once no script or style has been asked for this long. */
+const QUIET_MS = 400;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+function build(): void {
+  const run = (args: string[], cwd: string) =>
+    execFileSync(process.execPath, [NG, 'build', ...args], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  run(['--configuration', 'production', '--output-path', APP_OUT], ROOT);
+  run([], YARDSTICK_DIR);
+}
+
+/** Serves `dir` as a single-page app: a path that names no file gets index.html. */
+async function serve(dir: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    let file = normalize(join(dir, path));
+    if (relative(dir, file).split(sep).includes('..')) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+interface Loaded {
+  readonly file: string;
+  readonly kind: 'js' | 'css';
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+/** The script and style files the first screen of the build in `dir` loads. */
+async function firstScreen(browser: Browser, dir: string, drawn: string): Promise<Loaded[]> {
+  const server = await serve(dir);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  const bodies = new Map<string, Promise<Buffer>>();
+  let lastAsked = Date.now();
+  page.on('request', (request) => {
+    if (['script', 'stylesheet'].includes(request.resourceType())) lastAsked = Date.now();
+  });
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body());
+  });
+  try {
+    await page.goto(`${origin}/`);
+    await page.locator(drawn).first().waitFor({ state: 'visible' });
+    while (Date.now() - lastAsked < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const loaded: Loaded[] = [];
+    for (const [url, body] of bodies) {
+      const bytes = await body;
+      loaded.push({
+        file: new URL(url).pathname.slice(1),
+        kind: url.endsWith('.css') ? 'css' : 'js',
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        brotli: brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+        }).length,
+      });
+    }
+    return loaded.sort((a, b) => b.brotli - a.brotli);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+type Totals = Record<'raw' | 'gzip' | 'brotli', number>;
+
+function total(files: readonly Loaded[], kind?: Loaded['kind']): Totals {
+  const chosen = kind ? files.filter((file) => file.kind === kind) : files;
+  const sum = (key: keyof Totals) => chosen.reduce((acc, file) => acc + file[key], 0);
+  return { raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+
+function describe(label: string, files: readonly Loaded[]): string[] {
+  const row = (name: string, t: Totals) =>
+    `  ${name.padEnd(8)}${kB(t.raw)} raw ${kB(t.gzip)} gzip ${kB(t.brotli)} brotli`;
+  return [
+    `${label}: ${files.length} files`,
+    row('JS', total(files, 'js')),
+    row('CSS', total(files, 'css')),
+    row('total', total(files)),
+  ];
+}
+
+if (!process.env['BENCH_SKIP_BUILD']) build();
+for (const dir of [APP_OUT, YARDSTICK_OUT]) {
+  if (!existsSync(join(dir, 'browser', 'index.html'))) {
+    process.stderr.write(`No build in ${dir}: run without BENCH_SKIP_BUILD.\n`);
+    process.exit(1);
+  }
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const app = await firstScreen(
+    browser,
+    join(APP_OUT, 'browser'),
+    'zt-splash-page .tagline.visible',
+  );
+  const yardstick = await firstScreen(
+    browser,
+    join(YARDSTICK_OUT, 'browser'),
+    'zt-empty ion-title',
+  );
+  const a = total(app);
+  const y = total(yardstick);
+  const ratio = (key: keyof Totals) => (a[key] / y[key]).toFixed(3);
+  const lines = [
+    'First screen: script and style bytes loaded',
+    ...describe('App (splash)', app),
+    ...app.map(
+      (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
+    ),
+    ...describe('Yardstick (Ionic tabs, five empty pages)', yardstick),
+    `Ratio app / yardstick: raw ${ratio('raw')}, gzip ${ratio('gzip')}, brotli ${ratio('brotli')}` +
+      ` (goal: brotli ≤ ${GOAL.toFixed(2)})`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+} finally {
+  await browser.close();
+}
