@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
@@ -134,4 +136,50 @@ test.describe('sign-in and account creation', () => {
     await signIn(page, '3445556667', 'new-password');
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
+});
+
+const SHOTS = '/tmp/shots/auth';
+
+/** Screenshots for a person to look at, in both themes; they check nothing themselves. */
+test.describe('sign-in screen screenshots', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the splash and the four screens in the ${theme} theme`, async ({ page, server }) => {
+      await server.setTheme(theme);
+      await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+      mkdirSync(SHOTS, { recursive: true });
+      const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
+      try {
+        await page.goto('/');
+        const tagline = page.locator('zt-splash-page .tagline.visible');
+        await expect(tagline).toBeVisible();
+        await tagline.evaluate((element) =>
+          Promise.all(element.getAnimations().map((animation) => animation.finished)),
+        );
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await shoot('splash');
+
+        await page.goto('/auth/login');
+        await expect(on(page, 'login').getByRole('button', { name: 'Sign In' })).toBeVisible();
+        await shoot('login');
+
+        await page.goto('/auth/register?ref=DEMO42');
+        const register = on(page, 'register');
+        await register.getByLabel('Mobile Number *').fill('3111222444');
+        await shoot('register-phone');
+        await register.getByRole('button', { name: 'Continue' }).click();
+        await expect(register.getByText('Referral code applied')).toBeVisible();
+        await shoot('register-details');
+
+        await page.goto('/auth/forgot-password');
+        await expect(on(page, 'forgot-password').getByLabel('Email')).toBeVisible();
+        await shoot('forgot-password');
+
+        await page.goto('/auth/reset-password?ticket=a-ticket');
+        await expect(on(page, 'reset-password').getByLabel('New Password')).toBeVisible();
+        await shoot('reset-password');
+      } finally {
+        await server.setTheme('light');
+      }
+    });
+  }
 });

@@ -105,10 +105,6 @@ async function pendingWithdrawalId(server: StandInServer): Promise<number> {
   return first.id;
 }
 
-async function setTheme(server: StandInServer, theme: 'light' | 'dark'): Promise<void> {
-  await server.admin('PUT', '/admin/settings', { theme });
-}
-
 /** Screenshots for a person to look at, in both themes; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -125,12 +121,12 @@ test.describe('home dashboard screenshots', () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {
       test.beforeEach(async ({ page, server }) => {
-        await setTheme(server, theme);
+        await server.setTheme(theme);
         await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
       });
 
       test.afterEach(async ({ server }) => {
-        await setTheme(server, 'light');
+        await server.setTheme('light');
       });
 
       test('loading, a running cycle and a rejected withdrawal', async ({ page, server }) => {
