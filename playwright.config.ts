@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/chromium-path.ts';
+import { chromiumPath, PHONE } from './e2e/chromium-path.ts';
 
 // Browser tests run the demo build of the app against the stand-in server, one server with a
 // fresh database per test file on a random loopback port (see e2e/fixtures.ts).
@@ -16,12 +16,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
+    ...PHONE,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

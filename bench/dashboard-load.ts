@@ -32,7 +32,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium-path.ts';
+import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
 
 const DELAY_MS = Number(process.env['ZT_DELAY_MS'] ?? 400);
@@ -221,13 +221,7 @@ try {
 
   /** A signed-in phone-sized page showing the loaded dashboard. */
   const openHome = async (base: string, options: { clock?: boolean } = {}) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      ignoreHTTPSErrors: true,
-    });
+    const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
     await context.addInitScript(
       (token) => localStorage.setItem('zt_auth_token', token),
       data.token,

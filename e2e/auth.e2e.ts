@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import { PHONE } from './chromium-path.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, test } from './fixtures.ts';
+import { DEMO, expect, showInTheme, test } from './fixtures.ts';
 
 interface Profile {
   readonly referralCode: string;
@@ -41,10 +42,7 @@ async function signIn(page: Page, localPhone: string, password: string): Promise
 async function freshPage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
+    ...PHONE,
   });
   return context.newPage();
 }
@@ -144,8 +142,7 @@ const SHOTS = '/tmp/shots/auth';
 test.describe('sign-in screen screenshots', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the splash and the four screens in the ${theme} theme`, async ({ page, server }) => {
-      await server.setTheme(theme);
-      await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+      await showInTheme(page, server, theme);
       mkdirSync(SHOTS, { recursive: true });
       const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
       try {

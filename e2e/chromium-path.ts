@@ -19,3 +19,11 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium found on PATH; install one or set CHROMIUM_PATH.');
 }
+
+/** The phone every browser test and benchmark runs on: a 390 × 844 touch screen. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+} as const;

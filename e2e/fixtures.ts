@@ -113,6 +113,19 @@ export async function openSignedIn(page: Page, token: string, path = '/tabs/home
   await page.goto(path);
 }
 
+/**
+ * Shows the app in `theme` from the page's next start: the administrator's choice on the server,
+ * which the app follows, and the same value in the app's cache so no other theme flashes first.
+ */
+export async function showInTheme(
+  page: Page,
+  server: StandInServer,
+  theme: 'light' | 'dark',
+): Promise<void> {
+  await server.setTheme(theme);
+  await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+}
+
 export const test = base.extend<
   { server: StandInServer },
   { serverSlot: { stop(): Promise<void> } }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 
 interface Withdrawal {
   readonly id: number;
@@ -121,8 +121,7 @@ test.describe('home dashboard screenshots', () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {
       test.beforeEach(async ({ page, server }) => {
-        await server.setTheme(theme);
-        await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+        await showInTheme(page, server, theme);
       });
 
       test.afterEach(async ({ server }) => {
