@@ -15,20 +15,26 @@ export function isApiRequest(url: string, apiUrl: string = environment.apiUrl): 
 }
 
 /**
- * Adds the bearer token to API requests and ends the session on a 401, unless the login screen
- * itself is showing (a rejected password). The error always reaches the caller unchanged.
+ * Adds the bearer token to API requests and ends the session when the API answers 401, unless the
+ * login screen itself is showing (a rejected password). A 401 from any other origin (a checkout
+ * page, a font host) is not the platform's word on the session and ends nothing. The error always
+ * reaches the caller unchanged.
  */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const auth = inject(AuthService);
   const router = inject(Router);
   const token = auth.getToken();
+  const forApi = isApiRequest(req.url);
   const request =
-    token && isApiRequest(req.url)
-      ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } })
-      : req;
+    token && forApi ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req;
   return next(request).pipe(
     catchError((error: unknown) => {
-      if (error instanceof HttpErrorResponse && error.status === 401 && router.url !== LOGIN_URL) {
+      if (
+        forApi &&
+        error instanceof HttpErrorResponse &&
+        error.status === 401 &&
+        router.url !== LOGIN_URL
+      ) {
         auth.clearSession();
         void router.navigateByUrl(LOGIN_URL, { replaceUrl: true });
       }

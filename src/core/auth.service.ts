@@ -1,9 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { toApiError } from './api-error';
+import { ApiClient } from './api-client';
+import { ApiError, INCOMPLETE_ANSWER_STATUS } from './api-error';
+import { jsonObject } from './json';
 import { SecureStore } from './platform/secure-store';
 
 /** Storage key of the session token in protected storage. */
@@ -28,10 +27,9 @@ export function timezoneOffsetMinutes(now: Date = new Date()): number {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiClient);
   private readonly store = inject(SecureStore);
   private readonly token = signal<string | null>(null);
-  private readonly authBase = `${environment.apiUrl}/auth`;
 
   /** Loads the stored token once at start; an unreadable store means signed out. */
   async restore(): Promise<void> {
@@ -43,7 +41,7 @@ export class AuthService {
   }
 
   async register(details: RegistrationDetails): Promise<unknown> {
-    const data = await this.post(`${this.authBase}/register.php`, {
+    const data = await this.api.post(`/auth/register.php`, {
       phone: details.phone,
       name: details.name,
       password: details.password,
@@ -52,37 +50,39 @@ export class AuthService {
       timezoneOffsetMinutes: timezoneOffsetMinutes(),
     });
     await this.storeSession(data);
-    return field(data, 'user');
+    return jsonObject(data)['user'];
   }
 
   async login(phone: string, password: string): Promise<unknown> {
-    const data = await this.post(`${this.authBase}/login.php`, {
+    const data = await this.api.post(`/auth/login.php`, {
       phone,
       password,
       timezoneOffsetMinutes: timezoneOffsetMinutes(),
     });
     await this.storeSession(data);
-    return field(data, 'user');
+    return jsonObject(data)['user'];
   }
 
   verifyPhone(idToken: string, purpose: string): Promise<unknown> {
-    return this.post(`${this.authBase}/verify-phone.php`, { idToken, purpose });
+    return this.api.post(`/auth/verify-phone.php`, { idToken, purpose });
   }
 
   async forgotPassword(phone: string, email: string): Promise<void> {
-    await this.post(`${this.authBase}/forgot-password.php`, { phone, email });
+    await this.api.post(`/auth/forgot-password.php`, { phone, email });
   }
 
   async resetPassword(resetTicket: string, newPassword: string): Promise<void> {
-    await this.post(`${this.authBase}/reset-password.php`, { resetTicket, newPassword });
+    await this.api.post(`/auth/reset-password.php`, { resetTicket, newPassword });
   }
 
   /** Sends the device's time-zone offset when signed in; the outcome is ignored. */
   syncTimezone(): void {
     if (!this.isLoggedIn()) return;
-    this.post(`${environment.apiUrl}/user/sync-timezone.php`, {
-      timezoneOffsetMinutes: timezoneOffsetMinutes(),
-    }).catch(() => undefined);
+    this.api
+      .post(`/user/sync-timezone.php`, {
+        timezoneOffsetMinutes: timezoneOffsetMinutes(),
+      })
+      .catch(() => undefined);
   }
 
   /**
@@ -90,7 +90,7 @@ export class AuthService {
    * as it is issued, so it still carries it; its outcome is ignored.
    */
   logout(): void {
-    this.post(`${this.authBase}/logout.php`, {}).catch(() => undefined);
+    this.api.post(`/auth/logout.php`, {}).catch(() => undefined);
     this.clearSession();
   }
 
@@ -112,28 +112,20 @@ export class AuthService {
     return timezoneOffsetMinutes();
   }
 
+  /**
+   * Keeps the token of a sign-in answer. An answer without a non-empty token text holds no
+   * session: it fails as any other failed sign-in, and the stored session stays as it was.
+   */
   private async storeSession(data: unknown): Promise<void> {
-    const token = field(data, 'token');
-    const value = typeof token === 'string' ? token : '';
-    this.token.set(value);
+    const token = jsonObject(data)['token'];
+    if (typeof token !== 'string' || token === '') {
+      throw new ApiError(INCOMPLETE_ANSWER_STATUS, null);
+    }
+    this.token.set(token);
     try {
-      await this.store.set(TOKEN_KEY, value);
+      await this.store.set(TOKEN_KEY, token);
     } catch {
       // The session still holds for this run; the next start asks for a sign-in again.
     }
   }
-
-  /** POSTs a JSON body and yields the answer's `data`; a failure rejects with an ApiError. */
-  private post(url: string, body: object): Promise<unknown> {
-    return firstValueFrom(this.http.post<unknown>(url, body)).then(
-      (answer) => field(answer, 'data'),
-      (error: unknown) => Promise.reject(toApiError(error)),
-    );
-  }
-}
-
-function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
 }

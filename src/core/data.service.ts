@@ -1,11 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { toApiError } from './api-error';
-import { jsonObject } from './json';
+import { ApiClient } from './api-client';
 import {
   mapActiveDepositInfo,
   mapAppVersionInfo,
@@ -55,8 +50,6 @@ import type {
   WithdrawalRequest,
 } from './records';
 
-type Query = Readonly<Record<string, string>>;
-
 /**
  * One operation per data endpoint of the platform's server. Each yields its record built from the
  * answer's `data`, or rejects with an `ApiError` (status 0 when no answer arrived). A key whose
@@ -65,115 +58,117 @@ type Query = Readonly<Record<string, string>>;
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiClient);
 
   // Profile
 
   getProfile(): Promise<User> {
-    return this.get('/user/profile.php').then(mapUser);
+    return this.api.get('/user/profile.php').then(mapUser);
   }
 
   async updateProfile(name: string): Promise<void> {
-    await this.put('/user/profile.php', { name });
+    await this.api.put('/user/profile.php', { name });
   }
 
   /** The caller trims the address and sends it only when non-empty. */
   async updateBinanceAddress(binanceAddress: string): Promise<void> {
-    await this.put('/user/profile.php', { binanceAddress });
+    await this.api.put('/user/profile.php', { binanceAddress });
   }
 
   async deleteAccount(): Promise<void> {
-    await this.delete('/user/delete.php');
+    await this.api.delete('/user/delete.php');
   }
 
   // Wallet, levels, deposits, earnings and the app version
 
   getWallet(): Promise<WalletSummary> {
-    return this.get('/wallet/index.php').then(mapWalletSummary);
+    return this.api.get('/wallet/index.php').then(mapWalletSummary);
   }
 
   getAllLevels(): Promise<LevelRow[]> {
-    return this.get('/levels/index.php').then(mapLevelRows);
+    return this.api.get('/levels/index.php').then(mapLevelRows);
   }
 
   confirmLevelUpgrade(): Promise<LevelUpgradeResult> {
-    return this.post('/levels/upgrade.php', {}).then(mapLevelUpgradeResult);
+    return this.api.post('/levels/upgrade.php', {}).then(mapLevelUpgradeResult);
   }
 
   getActiveDepositAndStats(): Promise<ActiveDepositInfo> {
-    return this.get('/deposits/active.php').then(mapActiveDepositInfo);
+    return this.api.get('/deposits/active.php').then(mapActiveDepositInfo);
   }
 
   getDeposits(): Promise<Deposit[]> {
-    return this.get('/deposits/index.php').then(mapDeposits);
+    return this.api.get('/deposits/index.php').then(mapDeposits);
   }
 
   /** `proofImage` is the payment screenshot as a data URL, sent only when given. */
   createDeposit(amount: number, proofImage?: string): Promise<DepositCreated> {
-    return this.post('/deposits/index.php', {
-      amount,
-      ...(proofImage !== undefined && { proofImage }),
-    }).then(mapDepositCreated);
+    return this.api
+      .post('/deposits/index.php', {
+        amount,
+        ...(proofImage !== undefined && { proofImage }),
+      })
+      .then(mapDepositCreated);
   }
 
   getBinanceDepositStatus(): Promise<BinanceDepositStatus> {
-    return this.get('/deposits/binance-status.php').then(mapBinanceDepositStatus);
+    return this.api.get('/deposits/binance-status.php').then(mapBinanceDepositStatus);
   }
 
   claimDailyEarning(): Promise<ClaimResult> {
-    return this.post('/deposits/claim.php', {}).then(mapClaimResult);
+    return this.api.post('/deposits/claim.php', {}).then(mapClaimResult);
   }
 
   /** The newest `limit` earnings, in the order received. */
   getEarningsHistory(limit = 30): Promise<EarningEntry[]> {
-    return this.get('/earnings/index.php', { limit: String(limit) }).then(mapEarningEntries);
+    return this.api.get('/earnings/index.php', { limit: String(limit) }).then(mapEarningEntries);
   }
 
   getAppVersion(): Promise<AppVersionInfo> {
-    return this.get('/app/version.php').then(mapAppVersionInfo);
+    return this.api.get('/app/version.php').then(mapAppVersionInfo);
   }
 
   // Withdrawals and transactions
 
   getLevelWithdrawalStatus(): Promise<WithdrawalEligibility> {
-    return this.get('/withdrawals/eligibility.php').then(mapWithdrawalEligibility);
+    return this.api.get('/withdrawals/eligibility.php').then(mapWithdrawalEligibility);
   }
 
   /** Newest first, as the server orders them. */
   getWithdrawalHistory(): Promise<Withdrawal[]> {
-    return this.get('/withdrawals/index.php').then(mapWithdrawals);
+    return this.api.get('/withdrawals/index.php').then(mapWithdrawals);
   }
 
   createWithdrawal(request: WithdrawalRequest): Promise<Withdrawal> {
     const { amount, type, address, coin, network } = request;
-    return this.post('/withdrawals/index.php', { amount, type, address, coin, network }).then(
-      mapWithdrawal,
-    );
+    return this.api
+      .post('/withdrawals/index.php', { amount, type, address, coin, network })
+      .then(mapWithdrawal);
   }
 
   /** All transactions, or those of one `type` when given. */
   getTransactions(type?: string): Promise<Transaction[]> {
-    return this.get('/transactions/index.php', type === undefined ? {} : { type }).then(
-      mapTransactions,
-    );
+    return this.api
+      .get('/transactions/index.php', type === undefined ? {} : { type })
+      .then(mapTransactions);
   }
 
   // Notifications
 
   getNotifications(): Promise<AppNotification[]> {
-    return this.get('/notifications/index.php').then(mapNotifications);
+    return this.api.get('/notifications/index.php').then(mapNotifications);
   }
 
   async markNotificationRead(id: string): Promise<void> {
-    await this.put('/notifications/index.php', { id: Number(id) });
+    await this.api.put('/notifications/index.php', { id: Number(id) });
   }
 
   async markAllNotificationsRead(): Promise<void> {
-    await this.put('/notifications/index.php', { all: true });
+    await this.api.put('/notifications/index.php', { all: true });
   }
 
   async dismissNotification(id: string): Promise<void> {
-    await this.delete('/notifications/index.php', { id });
+    await this.api.delete('/notifications/index.php', { id });
   }
 
   // Support
@@ -184,23 +179,23 @@ export class DataService {
     issueCategoryLabel: string,
     message: string,
   ): Promise<string> {
-    return this.post('/support/tickets.php', { issueCategory, issueCategoryLabel, message }).then(
-      mapCreatedTicketId,
-    );
+    return this.api
+      .post('/support/tickets.php', { issueCategory, issueCategoryLabel, message })
+      .then(mapCreatedTicketId);
   }
 
   getSupportTickets(): Promise<SupportTicket[]> {
-    return this.get('/support/tickets.php').then(mapSupportTickets);
+    return this.api.get('/support/tickets.php').then(mapSupportTickets);
   }
 
   /** Oldest first, as the server orders them. */
   getTicketMessages(ticketId: string): Promise<TicketMessage[]> {
-    return this.get('/support/messages.php', { ticketId }).then(mapTicketMessages);
+    return this.api.get('/support/messages.php', { ticketId }).then(mapTicketMessages);
   }
 
   /** `message` may be empty when an image (a data URL) is attached; `image` is sent only when given. */
   async addSupportMessage(ticketId: string, message: string, image?: string): Promise<void> {
-    await this.post('/support/messages.php', {
+    await this.api.post('/support/messages.php', {
       ticketId: Number(ticketId),
       message,
       ...(image !== undefined && { image }),
@@ -208,48 +203,20 @@ export class DataService {
   }
 
   async closeSupportTicket(ticketId: string): Promise<void> {
-    await this.put('/support/close.php', { ticketId: Number(ticketId) });
+    await this.api.put('/support/close.php', { ticketId: Number(ticketId) });
   }
 
   // Payment methods, legal documents and referrals
 
   getPaymentMethods(): Promise<PaymentMethod[]> {
-    return this.get('/payment-methods/index.php').then(mapPaymentMethods);
+    return this.api.get('/payment-methods/index.php').then(mapPaymentMethods);
   }
 
   getLegalDocument(type: LegalDocumentType): Promise<LegalDocument> {
-    return this.get('/legal/index.php', { type }).then(mapLegalDocument);
+    return this.api.get('/legal/index.php', { type }).then(mapLegalDocument);
   }
 
   getReferrals(): Promise<ReferralData> {
-    return this.get('/referrals/index.php').then(mapReferralData);
+    return this.api.get('/referrals/index.php').then(mapReferralData);
   }
-
-  private get(path: string, params: Query = {}): Promise<unknown> {
-    return dataOf(this.http.get<unknown>(this.url(path), { params }));
-  }
-
-  private post(path: string, body: object): Promise<unknown> {
-    return dataOf(this.http.post<unknown>(this.url(path), body));
-  }
-
-  private put(path: string, body: object): Promise<unknown> {
-    return dataOf(this.http.put<unknown>(this.url(path), body));
-  }
-
-  private delete(path: string, params: Query = {}): Promise<unknown> {
-    return dataOf(this.http.delete<unknown>(this.url(path), { params }));
-  }
-
-  private url(path: string): string {
-    return `${environment.apiUrl}${path}`;
-  }
-}
-
-/** The answer's `data`; any failure, including no answer at all, rejects with an `ApiError`. */
-function dataOf(answer: Observable<unknown>): Promise<unknown> {
-  return firstValueFrom(answer).then(
-    (body) => jsonObject(body)['data'],
-    (error: unknown) => Promise.reject(toApiError(error)),
-  );
 }

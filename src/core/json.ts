@@ -28,11 +28,6 @@ export function idText(value: unknown): string {
   return '';
 }
 
-/** Taken as received, without check or conversion: the caller names the type it expects. */
-export function copied<T>(value: unknown): T {
-  return value as T;
-}
-
 // ISO 8601 date, optionally with a time (after "T" or a space) and, then, a zone.
 const DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

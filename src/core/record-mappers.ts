@@ -1,5 +1,5 @@
 import type { JsonObject } from './json';
-import { copied, idText, instant, jsonList, jsonObject, optionalInstant } from './json';
+import { idText, instant, jsonList, jsonObject, optionalInstant } from './json';
 import type {
   ActiveDepositInfo,
   AppNotification,
@@ -47,14 +47,14 @@ export function mapUser(data: unknown): User {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    name: copied(raw['name']),
-    phone: copied(raw['phone']),
-    referralCode: copied(raw['referralCode']),
-    level: copied(raw['level']),
-    totalDeposit: copied(raw['totalDeposit']),
+    name: raw['name'],
+    phone: raw['phone'],
+    referralCode: raw['referralCode'],
+    level: raw['level'],
+    totalDeposit: raw['totalDeposit'],
     joinedAt: instant(raw['joinedAt']),
-    kycVerified: copied(raw['kycVerified']),
-    binanceAddress: copied(raw['binanceAddress'] ?? ''),
+    kycVerified: raw['kycVerified'],
+    binanceAddress: raw['binanceAddress'] ?? '',
     referralBonusEnabled: raw['referralBonusEnabled'] !== false,
   };
 }
@@ -89,18 +89,18 @@ export function mapDeposit(data: unknown): Deposit {
   const nextClaimAt = optionalInstant(raw['nextClaimAt']);
   return {
     id: idText(raw['id']),
-    amount: copied(raw['amount']),
-    level: copied(raw['level']),
-    status: copied(raw['status']),
+    amount: raw['amount'],
+    level: raw['level'],
+    status: raw['status'],
     createdAt: instant(raw['createdAt']),
     completesAt: instant(raw['completesAt']),
-    daysElapsed: copied(raw['daysElapsed']),
-    totalDays: copied(raw['totalDays']),
-    totalEarned: copied(raw['totalEarned']),
-    dailyEarning: copied(raw['dailyEarning']),
-    phase: copied(raw['phase']),
-    cycleNumber: copied(raw['cycleNumber'] ?? 1),
-    canClaimToday: copied(raw['canClaimToday']),
+    daysElapsed: raw['daysElapsed'],
+    totalDays: raw['totalDays'],
+    totalEarned: raw['totalEarned'],
+    dailyEarning: raw['dailyEarning'],
+    phase: raw['phase'],
+    cycleNumber: raw['cycleNumber'] ?? 1,
+    canClaimToday: raw['canClaimToday'],
     ...(nextClaimAt && { nextClaimAt }),
   };
 }
@@ -111,16 +111,16 @@ export function mapDeposits(data: unknown): Deposit[] {
 
 export function mapDashboardStats(data: unknown): DashboardStats {
   const raw = jsonObject(data);
-  return { ...copied<DashboardStats>(raw), nextPayoutDate: instant(raw['nextPayoutDate']) };
+  return { ...passedThrough<DashboardStats>(raw), nextPayoutDate: instant(raw['nextPayoutDate']) };
 }
 
 export function mapPendingDeposit(data: unknown): PendingDeposit {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    amount: copied(raw['amount']),
-    level: copied(raw['level']),
-    status: copied(raw['status']),
+    amount: raw['amount'],
+    level: raw['level'],
+    status: raw['status'],
     createdAt: instant(raw['createdAt']),
   };
 }
@@ -131,7 +131,7 @@ export function mapDepositCreated(data: unknown): DepositCreated {
   return {
     ...raw,
     depositId: idText(raw['depositId']),
-    checkoutUrl: copied(raw['checkoutUrl'] ?? ''),
+    checkoutUrl: raw['checkoutUrl'] ?? '',
   };
 }
 
@@ -145,10 +145,10 @@ export function mapEarningEntry(data: unknown): EarningEntry {
     id: idText(raw['id']),
     depositId: idText(raw['depositId']),
     date: instant(raw['date']),
-    amount: copied(raw['amount']),
-    dayNumber: copied(raw['dayNumber']),
-    type: copied(raw['type']),
-    status: copied(raw['status']),
+    amount: raw['amount'],
+    dayNumber: raw['dayNumber'],
+    type: raw['type'],
+    status: raw['status'],
   };
 }
 
@@ -167,17 +167,17 @@ export function mapWithdrawal(data: unknown): Withdrawal {
   const adminNote = raw['adminNote'];
   return {
     id: idText(raw['id']),
-    amount: copied(raw['amount']),
-    fee: copied(raw['fee']),
-    netAmount: copied(raw['netAmount']),
-    status: copied(raw['status']),
-    type: copied(raw['type']),
-    destinationAddress: copied(raw['destinationAddress']),
-    coin: copied(raw['coin']),
-    network: copied(raw['network']),
+    amount: raw['amount'],
+    fee: raw['fee'],
+    netAmount: raw['netAmount'],
+    status: raw['status'],
+    type: raw['type'],
+    destinationAddress: raw['destinationAddress'],
+    coin: raw['coin'],
+    network: raw['network'],
     requestedAt: instant(raw['requestedAt']),
     ...(processedAt && { processedAt }),
-    ...(adminNote !== undefined && adminNote !== null && { adminNote: copied<string>(adminNote) }),
+    ...(adminNote !== undefined && adminNote !== null && { adminNote: adminNote }),
   };
 }
 
@@ -189,11 +189,11 @@ export function mapTransaction(data: unknown): Transaction {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    type: copied(raw['type']),
-    amount: copied(raw['amount']),
-    status: copied(raw['status']),
-    description: copied(raw['description']),
-    reference: copied(raw['reference']),
+    type: raw['type'],
+    amount: raw['amount'],
+    status: raw['status'],
+    description: raw['description'],
+    reference: raw['reference'],
     createdAt: instant(raw['createdAt']),
   };
 }
@@ -206,11 +206,11 @@ export function mapNotification(data: unknown): AppNotification {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    type: copied(raw['type']),
-    title: copied(raw['title']),
-    message: copied(raw['message']),
-    reference: copied(raw['reference']),
-    read: copied(raw['read']),
+    type: raw['type'],
+    title: raw['title'],
+    message: raw['message'],
+    reference: raw['reference'],
+    read: raw['read'],
     createdAt: instant(raw['createdAt']),
   };
 }
@@ -228,9 +228,9 @@ export function mapSupportTicket(data: unknown): SupportTicket {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    issueCategory: copied(raw['issueCategory']),
-    issueCategoryLabel: copied(raw['issueCategoryLabel']),
-    status: copied(raw['status']),
+    issueCategory: raw['issueCategory'],
+    issueCategoryLabel: raw['issueCategoryLabel'],
+    status: raw['status'],
     createdAt: instant(raw['createdAt']),
     lastUpdatedAt: instant(raw['lastUpdatedAt']),
   };
@@ -247,10 +247,10 @@ export function mapTicketMessage(data: unknown): TicketMessage {
   return {
     id: idText(raw['id']),
     ticketId: idText(raw['ticketId']),
-    sender: copied(raw['sender']),
-    senderName: copied(raw['senderName']),
-    text: copied(raw['text']),
-    ...(image !== undefined && image !== null && { image: copied<string>(image) }),
+    sender: raw['sender'],
+    senderName: raw['senderName'],
+    text: raw['text'],
+    ...(image !== undefined && image !== null && { image: image }),
     createdAt: instant(raw['createdAt']),
   };
 }
@@ -266,7 +266,7 @@ export function mapPaymentMethods(data: unknown): PaymentMethod[] {
 
 export function mapLegalDocument(data: unknown): LegalDocument {
   const raw = jsonObject(data);
-  return { ...copied<LegalDocument>(raw), updatedAt: instant(raw['updatedAt']) };
+  return { ...passedThrough<LegalDocument>(raw), updatedAt: instant(raw['updatedAt']) };
 }
 
 /** `bonusesEnabled` is true unless the server sent exactly false. */
@@ -285,10 +285,10 @@ export function mapReferralEntry(data: unknown): ReferralEntry {
   return {
     id: idText(raw['id']),
     referredUserId: idText(raw['referredUserId']),
-    referredName: copied(raw['referredName']),
-    depositAmount: copied(raw['depositAmount']),
-    commission: copied(raw['commission']),
-    status: copied(raw['status']),
+    referredName: raw['referredName'],
+    depositAmount: raw['depositAmount'],
+    commission: raw['commission'],
+    status: raw['status'],
     joinedAt: instant(raw['joinedAt']),
   };
 }
@@ -297,10 +297,10 @@ export function mapNetworkMember(data: unknown): NetworkMember {
   const raw = jsonObject(data);
   return {
     id: idText(raw['id']),
-    name: copied(raw['name']),
-    depositAmount: copied(raw['depositAmount']),
-    status: copied(raw['status']),
+    name: raw['name'],
+    depositAmount: raw['depositAmount'],
+    status: raw['status'],
     joinedAt: instant(raw['joinedAt']),
-    level: copied(raw['level']),
+    level: raw['level'],
   };
 }

@@ -6,12 +6,15 @@
  *   invalid `Date`, which the display helpers render as an empty text).
  * - An optional value that the server did not give ("none") is `undefined`: the key is left out of
  *   the record. `null` appears only in passed-through records, exactly as the server sent it.
- * - Other fields are copied without any check, so their runtime type is whatever the server sent;
- *   code that reads them must tolerate a wrong type (a missing number, a text where a number
- *   belongs).
+ * - Other fields are copied without any check, so their runtime type is whatever the server sent:
+ *   they are typed `Received<T>` (see `received.ts`), where `T` is what the server is expected to
+ *   send. Screens draw them with the display helpers and reach a number, a text or a flag through
+ *   the named readers (`numberOr`, `textOr`, `isTrue`, …), so `"12" + 3` never compiles.
  * - A passed-through record is the answer's object itself: it keeps every key the server sent,
  *   which the index signature admits; the listed keys are the ones screens read.
  */
+
+import type { Received } from './received';
 
 /** Any further keys of a passed-through record, as the server sent them. */
 export type PassedThrough = Readonly<Record<string, unknown>>;
@@ -20,42 +23,42 @@ export type PassedThrough = Readonly<Record<string, unknown>>;
 
 export interface User {
   readonly id: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly referralCode: string;
+  readonly name: Received<string>;
+  readonly phone: Received<string>;
+  readonly referralCode: Received<string>;
   /** 1..20. */
-  readonly level: number;
-  readonly totalDeposit: number;
+  readonly level: Received<number>;
+  readonly totalDeposit: Received<number>;
   readonly joinedAt: Date;
-  readonly kycVerified: boolean;
+  readonly kycVerified: Received<boolean>;
   /** The empty text when the member has none. */
-  readonly binanceAddress: string;
+  readonly binanceAddress: Received<string>;
   /** True unless the server sent exactly `false`. */
   readonly referralBonusEnabled: boolean;
 }
 
 export type WalletSummary = PassedThrough & {
-  readonly totalBalance: number;
-  readonly availableBalance: number;
-  readonly lockedBalance: number;
-  readonly referralEarnings: number;
-  readonly pendingEarnings: number;
-  readonly withdrawableAmount: number;
-  readonly totalDeposit: number;
-  readonly totalWithdrawn: number;
-  readonly totalEarnings: number;
+  readonly totalBalance: Received<number>;
+  readonly availableBalance: Received<number>;
+  readonly lockedBalance: Received<number>;
+  readonly referralEarnings: Received<number>;
+  readonly pendingEarnings: Received<number>;
+  readonly withdrawableAmount: Received<number>;
+  readonly totalDeposit: Received<number>;
+  readonly totalWithdrawn: Received<number>;
+  readonly totalEarnings: Received<number>;
   /** Empty, null or absent when the member has no payout address. */
-  readonly binanceAddress?: string | null;
+  readonly binanceAddress?: Received<string | null>;
 };
 
 /** One row of the server's level list, in display order. */
 export type LevelRow = PassedThrough & {
-  readonly level: number;
-  readonly label: string;
+  readonly level: Received<number>;
+  readonly label: Received<string>;
   /** Minimum deposit of the level. */
-  readonly deposit: number;
+  readonly deposit: Received<number>;
   /** Percent. */
-  readonly withdrawalFee: number;
+  readonly withdrawalFee: Received<number>;
 };
 
 /** No key is read: success alone matters. */
@@ -71,21 +74,21 @@ export interface ActiveDepositInfo {
 
 export interface Deposit {
   readonly id: string;
-  readonly amount: number;
-  readonly level: number;
+  readonly amount: Received<number>;
+  readonly level: Received<number>;
   /** "active" while the cycle runs. */
-  readonly status: string;
+  readonly status: Received<string>;
   readonly createdAt: Date;
   readonly completesAt: Date;
-  readonly daysElapsed: number;
-  readonly totalDays: number;
-  readonly totalEarned: number;
-  readonly dailyEarning: number;
+  readonly daysElapsed: Received<number>;
+  readonly totalDays: Received<number>;
+  readonly totalEarned: Received<number>;
+  readonly dailyEarning: Received<number>;
   /** "capital" or "profit". */
-  readonly phase: string;
+  readonly phase: Received<string>;
   /** 1 when the server sent none. */
-  readonly cycleNumber: number;
-  readonly canClaimToday: boolean;
+  readonly cycleNumber: Received<number>;
+  readonly canClaimToday: Received<boolean>;
   /** Target of the claim countdown; absent when there is none. */
   readonly nextClaimAt?: Date;
 }
@@ -93,24 +96,24 @@ export interface Deposit {
 /** Every key of the server's `stats`, with `nextPayoutDate` parsed. */
 export type DashboardStats = PassedThrough & {
   /** "capital", "profit", or anything else for a completed cycle. */
-  readonly phase: string;
-  readonly currentCycleDay: number;
+  readonly phase: Received<string>;
+  readonly currentCycleDay: Received<number>;
   /** 0..100. */
-  readonly cycleCompletedPercent: number;
-  readonly totalDeposit: number;
-  readonly dailyEarning: number;
-  readonly totalReceived: number;
-  readonly pendingEarnings: number;
+  readonly cycleCompletedPercent: Received<number>;
+  readonly totalDeposit: Received<number>;
+  readonly dailyEarning: Received<number>;
+  readonly totalReceived: Received<number>;
+  readonly pendingEarnings: Received<number>;
   /** 0..100: progress towards double the deposit. */
-  readonly ambervaleProgress: number;
+  readonly ambervaleProgress: Received<number>;
   readonly nextPayoutDate: Date;
 };
 
 export interface PendingDeposit {
   readonly id: string;
-  readonly amount: number;
-  readonly level: number;
-  readonly status: string;
+  readonly amount: Received<number>;
+  readonly level: Received<number>;
+  readonly status: Received<string>;
   readonly createdAt: Date;
 }
 
@@ -118,92 +121,92 @@ export interface PendingDeposit {
 export type DepositCreated = PassedThrough & {
   readonly depositId: string;
   /** The checkout order to open; the empty text when the server gave none. */
-  readonly checkoutUrl: string;
+  readonly checkoutUrl: Received<string>;
 };
 
 export type BinanceDepositStatus = PassedThrough & {
   /** True: the server creates a checkout order; false: a manual transfer with a screenshot. */
-  readonly configured: boolean;
+  readonly configured: Received<boolean>;
 };
 
 export type ClaimResult = PassedThrough & {
-  readonly amount: number;
-  readonly dayNumber: number;
+  readonly amount: Received<number>;
+  readonly dayNumber: Received<number>;
 };
 
 export interface EarningEntry {
   readonly id: string;
   readonly depositId: string;
   readonly date: Date;
-  readonly amount: number;
-  readonly dayNumber: number;
+  readonly amount: Received<number>;
+  readonly dayNumber: Received<number>;
   /** "capital", or anything else for profit. */
-  readonly type: string;
-  readonly status: string;
+  readonly type: Received<string>;
+  readonly status: Received<string>;
 }
 
 export type AppVersionInfo = PassedThrough & {
-  readonly latestVersionCode: number;
-  readonly latestVersionName: string;
+  readonly latestVersionCode: Received<number>;
+  readonly latestVersionName: Received<string>;
   /** May be empty. */
-  readonly releaseNotes: string;
-  readonly apkUrl: string;
-  readonly forceUpdate: boolean;
+  readonly releaseNotes: Received<string>;
+  readonly apkUrl: Received<string>;
+  readonly forceUpdate: Received<boolean>;
   /** "dark" selects the dark theme; anything else, or none, the light one. */
-  readonly theme?: string;
+  readonly theme?: Received<string>;
 };
 
 // Withdrawals, activity, support and referrals
 
 export interface NextLevelInfo {
-  readonly level: number;
-  readonly label: string;
+  readonly level: Received<number>;
+  readonly label: Received<string>;
   /** That level's minimum deposit. */
-  readonly floor: number;
+  readonly floor: Received<number>;
 }
 
 export type WithdrawalEligibility = PassedThrough & {
-  readonly level: number;
-  readonly canWithdraw: boolean;
-  readonly availableToWithdraw: number;
+  readonly level: Received<number>;
+  readonly canWithdraw: Received<boolean>;
+  readonly availableToWithdraw: Received<number>;
   /** Absent or null: the withdraw screen uses its own minimum. */
-  readonly minWithdrawal?: number | null;
-  readonly levelFloor: number;
+  readonly minWithdrawal?: Received<number | null>;
+  readonly levelFloor: Received<number>;
   /** Null: the band has no ceiling. */
-  readonly levelCeiling: number | null;
-  readonly currentBalance: number;
-  readonly isMaxLevel: boolean;
-  readonly amountUntilLevelLock: number;
-  readonly levelBonusesEarned: number;
-  readonly withdrawalsBlocked: boolean;
+  readonly levelCeiling: Received<number | null>;
+  readonly currentBalance: Received<number>;
+  readonly isMaxLevel: Received<boolean>;
+  readonly amountUntilLevelLock: Received<number>;
+  readonly levelBonusesEarned: Received<number>;
+  readonly withdrawalsBlocked: Received<boolean>;
   /** Absent, null or 0: shown as the standard cooldown. */
-  readonly withdrawalCooldownHours?: number | null;
+  readonly withdrawalCooldownHours?: Received<number | null>;
   /** Date-time text of the end of the running cooldown, as sent. */
-  readonly nextWithdrawalAt?: string | null;
-  readonly nextLevel: NextLevelInfo | null;
-  readonly upgradeAvailable: boolean;
-  readonly upgradeBalanceMet: boolean;
-  readonly upgradeReferralRequired: boolean;
-  readonly upgradeReferralMet: boolean;
-  readonly referralDepositVolume: number;
+  readonly nextWithdrawalAt?: Received<string | null>;
+  readonly nextLevel: Received<NextLevelInfo | null>;
+  readonly upgradeAvailable: Received<boolean>;
+  readonly upgradeBalanceMet: Received<boolean>;
+  readonly upgradeReferralRequired: Received<boolean>;
+  readonly upgradeReferralMet: Received<boolean>;
+  readonly referralDepositVolume: Received<number>;
 };
 
 export type WithdrawalStatus = 'pending' | 'processing' | 'completed' | 'rejected';
 
 export interface Withdrawal {
   readonly id: string;
-  readonly amount: number;
-  readonly fee: number;
-  readonly netAmount: number;
+  readonly amount: Received<number>;
+  readonly fee: Received<number>;
+  readonly netAmount: Received<number>;
   /** A `WithdrawalStatus`, or any text the server adds later. */
-  readonly status: string;
-  readonly type: string;
-  readonly destinationAddress: string;
-  readonly coin: string;
-  readonly network: string;
+  readonly status: Received<string>;
+  readonly type: Received<string>;
+  readonly destinationAddress: Received<string>;
+  readonly coin: Received<string>;
+  readonly network: Received<string>;
   readonly requestedAt: Date;
   readonly processedAt?: Date;
-  readonly adminNote?: string;
+  readonly adminNote?: Received<string>;
 }
 
 export type WithdrawalType = 'level_earnings' | 'referral';
@@ -221,33 +224,33 @@ export interface WithdrawalRequest {
 export interface Transaction {
   readonly id: string;
   /** "deposit", "withdrawal", "daily_earning", "referral_commission" or another value. */
-  readonly type: string;
-  readonly amount: number;
+  readonly type: Received<string>;
+  readonly amount: Received<number>;
   /** "completed", "pending", "failed" or another value. */
-  readonly status: string;
-  readonly description: string;
-  readonly reference: string;
+  readonly status: Received<string>;
+  readonly description: Received<string>;
+  readonly reference: Received<string>;
   readonly createdAt: Date;
 }
 
 export interface AppNotification {
   readonly id: string;
   /** "deposit", "earning", "referral", "withdrawal", "support", "system" or "admin_message". */
-  readonly type: string;
-  readonly title: string;
-  readonly message: string;
+  readonly type: Received<string>;
+  readonly title: Received<string>;
+  readonly message: Received<string>;
   /** "TICKET-" and digits point at a support ticket. */
-  readonly reference: string | null;
-  readonly read: boolean;
+  readonly reference: Received<string | null>;
+  readonly read: Received<boolean>;
   readonly createdAt: Date;
 }
 
 export interface SupportTicket {
   readonly id: string;
-  readonly issueCategory: string;
-  readonly issueCategoryLabel: string;
+  readonly issueCategory: Received<string>;
+  readonly issueCategoryLabel: Received<string>;
   /** "open" or "closed". */
-  readonly status: string;
+  readonly status: Received<string>;
   readonly createdAt: Date;
   readonly lastUpdatedAt: Date;
 }
@@ -256,26 +259,26 @@ export interface TicketMessage {
   readonly id: string;
   readonly ticketId: string;
   /** "user" or "admin". */
-  readonly sender: string;
-  readonly senderName: string;
+  readonly sender: Received<string>;
+  readonly senderName: Received<string>;
   /** May be empty. */
-  readonly text: string;
+  readonly text: Received<string>;
   /** An image source (URL or data URL); absent when the message has none. */
-  readonly image?: string;
+  readonly image?: Received<string>;
   readonly createdAt: Date;
 }
 
 export type PaymentMethod = PassedThrough & {
   /** "binance" is the method whose address the deposit flow shows. */
-  readonly code: string;
-  readonly name: string;
-  readonly description: string;
+  readonly code: Received<string>;
+  readonly name: Received<string>;
+  readonly description: Received<string>;
   /** "coming_soon", or anything else for a live method. */
-  readonly status: string;
+  readonly status: Received<string>;
   /** Absent counts as the empty text where it is shown. */
-  readonly depositAddress?: string;
+  readonly depositAddress?: Received<string>;
   /** Absent counts as "TRX" where it is shown. */
-  readonly network?: string;
+  readonly network?: Received<string>;
 };
 
 export type LegalDocumentType = 'privacy' | 'terms';
@@ -283,7 +286,7 @@ export type LegalDocumentType = 'privacy' | 'terms';
 /** Every key of the server's answer, with `updatedAt` parsed. */
 export type LegalDocument = PassedThrough & {
   /** Plain text with line breaks. */
-  readonly content: string;
+  readonly content: Received<string>;
   readonly updatedAt: Date;
 };
 
@@ -298,30 +301,30 @@ export interface ReferralData {
 export interface ReferralEntry {
   readonly id: string;
   readonly referredUserId: string;
-  readonly referredName: string;
-  readonly depositAmount: number;
-  readonly commission: number;
+  readonly referredName: Received<string>;
+  readonly depositAmount: Received<number>;
+  readonly commission: Received<number>;
   /** "active" or "inactive". */
-  readonly status: string;
+  readonly status: Received<string>;
   readonly joinedAt: Date;
 }
 
 export interface NetworkMember {
   readonly id: string;
-  readonly name: string;
-  readonly depositAmount: number;
+  readonly name: Received<string>;
+  readonly depositAmount: Received<number>;
   /** "active" or "inactive". */
-  readonly status: string;
+  readonly status: Received<string>;
   readonly joinedAt: Date;
   /** Depth below the member, 1 for a direct referral. */
-  readonly level: number;
+  readonly level: Received<number>;
 }
 
 export type ReferralStats = PassedThrough & {
-  readonly totalReferrals: number;
-  readonly activeReferrals: number;
-  readonly totalCommission: number;
-  readonly totalVolume: number;
-  readonly totalNetworkSize: number;
-  readonly totalNetworkVolume: number;
+  readonly totalReferrals: Received<number>;
+  readonly activeReferrals: Received<number>;
+  readonly totalCommission: Received<number>;
+  readonly totalVolume: Received<number>;
+  readonly totalNetworkSize: Received<number>;
+  readonly totalNetworkVolume: Received<number>;
 };

@@ -1,8 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { ApiClient } from './api-client';
+import { jsonObject } from './json';
 import { KeyValueStore } from './platform/key-value-store';
 
 export type Theme = 'light' | 'dark';
@@ -43,7 +42,7 @@ export async function applyEarlyTheme(store: KeyValueStore, doc: Document): Prom
 
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
   private readonly doc = inject(DOCUMENT);
 
@@ -59,9 +58,9 @@ export class ThemeService {
 
   /** Reads the administrator's theme; on success caches and applies it. Failure changes nothing. */
   refresh(): void {
-    firstValueFrom(this.http.get<unknown>(`${environment.apiUrl}/app/version.php`)).then(
-      async (body) => {
-        const theme = themeFrom(dataField(body, 'theme'));
+    this.api.get('/app/version.php').then(
+      async (data) => {
+        const theme = themeFrom(jsonObject(data)['theme']);
         await this.writeCached(theme);
         this.apply(theme);
       },
@@ -88,11 +87,4 @@ export class ThemeService {
       // A full or unavailable store only costs the early theme of the next start.
     }
   }
-}
-
-function dataField(body: unknown, key: string): unknown {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  return (data as Record<string, unknown>)[key];
 }

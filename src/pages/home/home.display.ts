@@ -1,4 +1,6 @@
 import { formatCents, formatDate, formatWhole } from '../../core/format';
+import type { Received } from '../../core/received';
+import { numberOr } from '../../core/received';
 import type {
   DashboardStats,
   EarningEntry,
@@ -87,10 +89,13 @@ export function phaseColor(stats: DashboardStats | undefined): PhaseColor {
 /** Where the balance stands within the member's level band, 0..100; 100 when the band is open. */
 export function bandProgressPercent(eligibility: WithdrawalEligibility | undefined): number {
   if (eligibility?.levelCeiling == null) return 100;
-  const { currentBalance, levelFloor, levelCeiling } = eligibility;
+  // An odd figure reads as NaN: every comparison with it is false and the bar stays empty.
+  const ceiling = numberOr(eligibility.levelCeiling, Number.NaN);
+  const floor = numberOr(eligibility.levelFloor, Number.NaN);
+  const balance = numberOr(eligibility.currentBalance, Number.NaN);
   // A band without width is full once the balance reaches it.
-  if (levelCeiling <= levelFloor) return currentBalance >= levelCeiling ? 100 : 0;
-  return barWidth(((currentBalance - levelFloor) / (levelCeiling - levelFloor)) * 100);
+  if (ceiling <= floor) return balance >= ceiling ? 100 : 0;
+  return barWidth(((balance - floor) / (ceiling - floor)) * 100);
 }
 
 export interface GreetingView {
@@ -131,7 +136,7 @@ export interface WithdrawalBannerView {
   readonly remaining: string | null;
 }
 
-function bannerVariant(status: string): BannerVariant {
+function bannerVariant(status: Received<string>): BannerVariant {
   return status === 'pending' ||
     status === 'processing' ||
     status === 'completed' ||
@@ -249,7 +254,7 @@ function doubled(value: unknown): unknown {
 export function cycleView(
   stats: DashboardStats,
   user: User | undefined,
-  levelBonusEarnings: number,
+  levelBonusEarnings: Received<number>,
 ): CycleView {
   const phase = stats.phase === 'capital' || stats.phase === 'profit' ? stats.phase : null;
   return {
@@ -341,7 +346,7 @@ export interface NetworkView {
   readonly line: string;
 }
 
-export function networkView(size: number, volume: number): NetworkView {
+export function networkView(size: Received<number>, volume: Received<number>): NetworkView {
   return {
     badge: `${plain(size)} People`,
     line: `${wholeDollars(volume)} total volume across ${plain(size)} ${size === 1 ? 'person' : 'people'}`,

@@ -9,6 +9,8 @@ import type { AppNavigator } from '../../core/navigator';
 import type { AppLifecycle, ListenerHandle } from '../../core/platform/app-lifecycle';
 import type { ExternalOpener } from '../../core/platform/external-opener';
 import type { PageVisibility, VisibilityState } from '../../core/platform/page-visibility';
+import type { Received } from '../../core/received';
+import { numberOr, textOr } from '../../core/received';
 import type {
   AppVersionInfo,
   DashboardStats,
@@ -115,12 +117,12 @@ export class HomeViewModel {
   private readonly statsState = signal<DashboardStats | undefined>(undefined);
   private readonly pendingDepositState = signal<PendingDeposit | undefined>(undefined);
   private readonly eligibilityState = signal<WithdrawalEligibility | undefined>(undefined);
-  private readonly levelBonusEarningsState = signal(0);
+  private readonly levelBonusEarningsState = signal<Received<number>>(0);
   private readonly earningsState = signal<readonly EarningEntry[]>([]);
   private readonly latestWithdrawalState = signal<Withdrawal | undefined>(undefined);
   private readonly withdrawalCountdownState = signal('');
-  private readonly networkSizeState = signal(0);
-  private readonly networkVolumeState = signal(0);
+  private readonly networkSizeState = signal<Received<number>>(0);
+  private readonly networkVolumeState = signal<Received<number>>(0);
   private readonly hasUnreadNotificationsState = signal(false);
   private readonly loadingState = signal(true);
   private readonly isActiveViewState = signal(false);
@@ -159,7 +161,9 @@ export class HomeViewModel {
   readonly showWithdrawalCard = computed(() =>
     isWithdrawalBannerShown(this.latestWithdrawal(), this.now()),
   );
-  readonly getCurrentLevel = computed<LevelDef>(() => levelRow(this.user()?.level));
+  readonly getCurrentLevel = computed<LevelDef>(() =>
+    levelRow(numberOr(this.user()?.level, undefined)),
+  );
   readonly getPhaseLabel = computed(() => phaseLabel(this.stats()));
   readonly getPhaseColor = computed<PhaseColor>(() => phaseColor(this.stats()));
   readonly levelBandProgressPercent = computed(() => bandProgressPercent(this.eligibility()));
@@ -205,7 +209,7 @@ export class HomeViewModel {
   });
   readonly network = computed<NetworkView | null>(() => {
     const size = this.networkSize();
-    if (this.loading() || !(size > 0)) return null;
+    if (this.loading() || !(numberOr(size, 0) > 0)) return null;
     return networkView(size, this.networkVolume());
   });
   readonly earningRows = computed<readonly EarningRowView[]>(() =>
@@ -389,11 +393,11 @@ export class HomeViewModel {
 
   showUpdateAlert(info: AppVersionInfo): Promise<void> {
     const forced = info.forceUpdate === true;
-    const openPackage = (): void => void this.opener.open(info.apkUrl, 'system');
+    const openPackage = (): void => void this.opener.open(textOr(info.apkUrl), 'system');
     const notes = info.releaseNotes;
     const options: UpdatePromptOptions = {
       header: 'Update Available',
-      subHeader: `Version ${info.latestVersionName}`,
+      subHeader: `Version ${textOr(info.latestVersionName)}`,
       message:
         typeof notes === 'string' && notes !== ''
           ? notes
