@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiError } from './api-error';
-import { authInterceptor } from './auth.interceptor';
+import { authInterceptor, isApiRequest } from './auth.interceptor';
 import { AuthService, TOKEN_KEY, timezoneOffsetMinutes } from './auth.service';
 import { SecureStore } from './platform/secure-store';
 
@@ -113,6 +113,32 @@ describe('AuthService', () => {
   });
 
   it.each([
+    ['no data', {}],
+    ['no token', { data: { user: { id: 1 } } }],
+    ['an empty token', { data: { token: '', user: { id: 1 } } }],
+    ['a token that is not a text', { data: { token: 42, user: { id: 1 } } }],
+  ])(
+    'a success answer with %s is a failed sign-in and registration: nothing is stored',
+    async (_case, answer) => {
+      const { auth, backend, store } = setup();
+      const login = auth.login('+923001234567', 'secret');
+      backend.expectOne(`${API}/auth/login.php`).flush(answer);
+      await expect(login).rejects.toBeInstanceOf(ApiError);
+      const register = auth.register({
+        phone: '+923001234567',
+        name: 'Ayesha',
+        password: 'secret',
+        binanceAddress: '',
+        referralCode: '',
+      });
+      backend.expectOne(`${API}/auth/register.php`).flush(answer);
+      await expect(register).rejects.toBeInstanceOf(ApiError);
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(store.values.has(TOKEN_KEY)).toBe(false);
+    },
+  );
+
+  it.each([
     [
       'recovery link request',
       (a: AuthService) => a.forgotPassword('+92300', 'a@b.co'),
@@ -218,6 +244,27 @@ describe('AuthService', () => {
   });
 });
 
+describe('isApiRequest', () => {
+  const PRODUCTION = 'https://zentavo.com/api';
+  const DEMO = '/api';
+  it.each([
+    [PRODUCTION, 'https://zentavo.com/api/user/profile.php', true],
+    [PRODUCTION, 'https://zentavo.com/api', true],
+    [PRODUCTION, 'https://zentavo.com/api?x=1', true],
+    [PRODUCTION, 'https://zentavo.com.example.net/api/user/profile.php', false],
+    [PRODUCTION, 'https://zentavo.com/apix/user/profile.php', false],
+    [PRODUCTION, 'http://zentavo.com/api/user/profile.php', false],
+    [PRODUCTION, 'https://evil.test/?https://zentavo.com/api/', false],
+    [DEMO, '/api/wallet/index.php', true],
+    [DEMO, '/api-other/wallet/index.php', false],
+    [DEMO, '//zentavo.com@evil.test/api/wallet/index.php', false],
+    [DEMO, 'https://evil.test/api/wallet/index.php', false],
+    [DEMO, '/fonts/inter.woff2', false],
+  ])('with apiUrl %s, %s is an API request: %s', (apiUrl, url, expected) => {
+    expect(isApiRequest(url, apiUrl)).toBe(expected);
+  });
+});
+
 describe('authInterceptor', () => {
   async function fail401(routerUrl: string) {
     const ctx = setup(routerUrl);
@@ -243,6 +290,18 @@ describe('authInterceptor', () => {
       expect(router.navigateByUrl).not.toHaveBeenCalled();
     }
     expect(error).toMatchObject({ status: 401, error: { message: 'Session expired' } });
+  });
+
+  it('a 401 from another origin ends nothing', async () => {
+    const { auth, http, backend, router } = setup();
+    await signIn(auth, backend);
+    const request = firstValueFrom(http.get('https://checkout.example/order/1'));
+    backend
+      .expectOne('https://checkout.example/order/1')
+      .flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(request).rejects.toMatchObject({ status: 401 });
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 
   it('other failures pass through without touching the session', async () => {
