@@ -30,10 +30,10 @@ export class SplashPage {
   }
 
   ionViewWillEnter(): void {
-    this.vm.shown();
+    this.vm.enter();
   }
 
   ionViewWillLeave(): void {
-    this.vm.hidden();
+    this.vm.leave();
   }
 }

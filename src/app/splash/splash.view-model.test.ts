@@ -158,7 +158,7 @@ describe('SplashViewModel', () => {
       const { vm, navigator, port } = setup({ clipboard: 'https://zentavo.com/ref/Other1' });
       vm.start();
       await vi.advanceTimersByTimeAsync(800);
-      vm.hidden();
+      vm.leave();
       await vi.advanceTimersByTimeAsync(5000);
       expect(navigator.replace).not.toHaveBeenCalled();
       expect(port.readText).not.toHaveBeenCalled();
@@ -167,9 +167,9 @@ describe('SplashViewModel', () => {
     it('coming back to the splash after the 3000 ms mark makes the decision then', async () => {
       const { vm, navigator } = setup();
       vm.start();
-      vm.hidden();
+      vm.leave();
       await vi.advanceTimersByTimeAsync(4000);
-      vm.shown();
+      vm.enter();
       await vi.advanceTimersByTimeAsync(0);
       expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/auth/login');
     });
@@ -177,9 +177,9 @@ describe('SplashViewModel', () => {
     it('coming back before the 3000 ms mark waits for it', async () => {
       const { vm, navigator } = setup();
       vm.start();
-      vm.hidden();
+      vm.leave();
       await vi.advanceTimersByTimeAsync(1000);
-      vm.shown();
+      vm.enter();
       await vi.advanceTimersByTimeAsync(1999);
       expect(navigator.replace).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -192,7 +192,7 @@ describe('SplashViewModel', () => {
       port.readText.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       vm.start();
       await vi.advanceTimersByTimeAsync(3000);
-      vm.hidden();
+      vm.leave();
       answer('https://zentavo.com/ref/AbC12');
       await vi.advanceTimersByTimeAsync(0);
       expect(navigator.replace).not.toHaveBeenCalled();

@@ -19,9 +19,13 @@ export const DECIDE_AT_MS = 3000;
  * the home tab, to registration with a referral code found on the clipboard, or to sign-in.
  */
 export class SplashViewModel {
-  readonly showContent = signal(false);
-  readonly logoVisible = signal(false);
-  readonly textVisible = signal(false);
+  private readonly showContentState = signal(false);
+  private readonly logoVisibleState = signal(false);
+  private readonly textVisibleState = signal(false);
+
+  readonly showContent = this.showContentState.asReadonly();
+  readonly logoVisible = this.logoVisibleState.asReadonly();
+  readonly textVisible = this.textVisibleState.asReadonly();
 
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private showing = true;
@@ -38,9 +42,9 @@ export class SplashViewModel {
 
   /** The screen was created: start the reveals and the decision clock. */
   start(): void {
-    this.after(SHOW_CONTENT_AT_MS, () => this.showContent.set(true));
-    this.after(SHOW_LOGO_AT_MS, () => this.logoVisible.set(true));
-    this.after(SHOW_TEXT_AT_MS, () => this.textVisible.set(true));
+    this.after(SHOW_CONTENT_AT_MS, () => this.showContentState.set(true));
+    this.after(SHOW_LOGO_AT_MS, () => this.logoVisibleState.set(true));
+    this.after(SHOW_TEXT_AT_MS, () => this.textVisibleState.set(true));
     this.after(DECIDE_AT_MS, () => {
       this.decisionDue = true;
       void this.decide();
@@ -48,7 +52,7 @@ export class SplashViewModel {
   }
 
   /** The splash is about to be shown, again after Back included. */
-  shown(): void {
+  enter(): void {
     this.showing = true;
     // A decision skipped while another screen was on top is made now that the splash is back.
     if (this.decisionDue) void this.decide();
@@ -58,7 +62,7 @@ export class SplashViewModel {
    * Another screen covers the splash, as when an incoming referral link opens registration
    * during a cold start. Deciding then would replace that screen and lose the link's code.
    */
-  hidden(): void {
+  leave(): void {
     this.showing = false;
   }
 

@@ -7,7 +7,7 @@ import { alertCircleOutline, arrowForward, checkmarkCircle, mailOutline } from '
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
-import { BindTextDirective } from './bind-text.directive';
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { ForgotPasswordViewModel } from './forgot-password.view-model';
 import { PhoneFieldComponent } from './phone-field.component';
 

@@ -16,8 +16,8 @@ function setup() {
 
 function filled(email = 'ayesha@example.com') {
   const context = setup();
-  context.vm.localPhone.set('03001234567');
-  context.vm.email.set(email);
+  context.vm.enterLocalPhone('03001234567');
+  context.vm.enterEmail(email);
   return context;
 }
 
@@ -48,8 +48,8 @@ describe('ForgotPasswordViewModel', () => {
     ['a number with a space', '300 1234567', 'ayesha@example.com', PHONE_REQUIRED],
   ])('validation: %s', async (_case, localPhone, email, message) => {
     const { vm, auth } = setup();
-    vm.localPhone.set(localPhone);
-    vm.email.set(email);
+    vm.enterLocalPhone(localPhone);
+    vm.enterEmail(email);
     await vm.submit();
     expect(vm.error()).toBe(message);
     expect(auth.forgotPassword).not.toHaveBeenCalled();

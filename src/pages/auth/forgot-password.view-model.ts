@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 
 import { errorMessage } from '../../core/api-error';
 import type { AuthService } from '../../core/auth.service';
+import { BusyFlag } from '../../core/busy-flag';
 import { COUNTRIES, DEFAULT_COUNTRY } from '../../core/countries';
 import type { AppNavigator } from '../../core/navigator';
 import { isValidLocalPhone } from './local-phone';
@@ -20,13 +21,21 @@ export function isValidEmail(text: string): boolean {
 
 /** Asks the server to mail a reset link for the account of a mobile number. */
 export class ForgotPasswordViewModel {
+  private readonly selectedDialState = signal(DEFAULT_COUNTRY.dial);
+  private readonly localPhoneState = signal('');
+  private readonly emailState = signal('');
+  private readonly errorState = signal('');
+  private readonly sentState = signal(false);
+  private readonly sending = new BusyFlag();
+
   readonly countries = COUNTRIES;
-  readonly selectedDial = signal(DEFAULT_COUNTRY.dial);
-  readonly localPhone = signal('');
-  readonly email = signal('');
-  readonly loading = signal(false);
-  readonly error = signal('');
-  readonly sent = signal(false);
+  readonly selectedDial = this.selectedDialState.asReadonly();
+  readonly localPhone = this.localPhoneState.asReadonly();
+  readonly email = this.emailState.asReadonly();
+  readonly error = this.errorState.asReadonly();
+  /** The link was sent: the screen shows the sent box with the address as typed. */
+  readonly sent = this.sentState.asReadonly();
+  readonly loading = this.sending.busy;
 
   readonly isValidPhoneNumber = computed(() => isValidLocalPhone(this.localPhone()));
   readonly isValidEmail = computed(() => isValidEmail(this.email()));
@@ -36,27 +45,40 @@ export class ForgotPasswordViewModel {
     private readonly navigator: Pick<AppNavigator, 'go'>,
   ) {}
 
+  chooseDial(dial: string): void {
+    this.selectedDialState.set(dial);
+  }
+
+  enterLocalPhone(text: string): void {
+    this.localPhoneState.set(text);
+  }
+
+  enterEmail(text: string): void {
+    this.emailState.set(text);
+  }
+
   async submit(): Promise<void> {
     if (this.loading()) return;
-    this.error.set('');
+    this.errorState.set('');
     if (!this.isValidPhoneNumber()) {
-      this.error.set(PHONE_REQUIRED);
+      this.errorState.set(PHONE_REQUIRED);
       return;
     }
     if (!this.isValidEmail()) {
-      this.error.set(EMAIL_INVALID);
+      this.errorState.set(EMAIL_INVALID);
       return;
     }
-    this.loading.set(true);
-    try {
-      await this.auth.forgotPassword(this.selectedDial() + this.localPhone(), this.email().trim());
-    } catch (failure) {
-      this.loading.set(false);
-      this.error.set(errorMessage(failure, RESET_LINK_FAILED));
-      return;
-    }
-    this.loading.set(false);
-    this.sent.set(true);
+    await this.sending.run(async () => {
+      try {
+        await this.auth.forgotPassword(
+          this.selectedDial() + this.localPhone(),
+          this.email().trim(),
+        );
+        this.sentState.set(true);
+      } catch (failure) {
+        this.errorState.set(errorMessage(failure, RESET_LINK_FAILED));
+      }
+    });
   }
 
   goToLogin(): Promise<boolean> {

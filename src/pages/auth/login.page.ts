@@ -7,7 +7,7 @@ import { alertCircleOutline, arrowForward, lockClosedOutline } from 'ionicons/ic
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
-import { BindTextDirective } from './bind-text.directive';
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { LoginViewModel } from './login.view-model';
 import { PhoneFieldComponent } from './phone-field.component';
 

@@ -30,8 +30,8 @@ describe('LoginViewModel', () => {
       ['nothing', '', false],
     ])('a local number of %s passes: %s', async (_case, localPhone, passes) => {
       const { vm, auth } = setup();
-      vm.localPhone.set(localPhone);
-      vm.password.set('secret');
+      vm.enterLocalPhone(localPhone);
+      vm.enterPassword('secret');
       await vm.login();
       expect(auth.login).toHaveBeenCalledTimes(passes ? 1 : 0);
       expect(vm.error()).toBe(passes ? '' : LOGIN_INVALID_INPUT);
@@ -39,7 +39,7 @@ describe('LoginViewModel', () => {
 
     it('an empty password shows the one validation message and sends nothing', async () => {
       const { vm, auth } = setup();
-      vm.localPhone.set('3001234567');
+      vm.enterLocalPhone('3001234567');
       await vm.login();
       expect(vm.error()).toBe(LOGIN_INVALID_INPUT);
       expect(auth.login).not.toHaveBeenCalled();
@@ -48,17 +48,17 @@ describe('LoginViewModel', () => {
 
   it('sends the dial code directly followed by the digits, leading 0 kept, and a password of spaces unchanged', async () => {
     const { vm, auth } = setup();
-    vm.selectedDial.set('+44');
-    vm.localPhone.set('07700900123');
-    vm.password.set('   ');
+    vm.chooseDial('+44');
+    vm.enterLocalPhone('07700900123');
+    vm.enterPassword('   ');
     await vm.login();
     expect(auth.login).toHaveBeenCalledWith('+4407700900123', '   ');
   });
 
   it('a successful sign-in opens the home tab in place of the login screen', async () => {
     const { vm, navigator } = setup();
-    vm.localPhone.set('3001234567');
-    vm.password.set('secret');
+    vm.enterLocalPhone('3001234567');
+    vm.enterPassword('secret');
     await vm.login();
     expect(navigator.replace).toHaveBeenCalledWith('/tabs/home');
     expect(navigator.go).not.toHaveBeenCalled();
@@ -77,8 +77,8 @@ describe('LoginViewModel', () => {
   ])('a failed sign-in shows %s and keeps what was typed', async (_case, failure, message) => {
     const { vm, auth, navigator } = setup();
     auth.login.mockRejectedValue(failure);
-    vm.localPhone.set('3001234567');
-    vm.password.set('wrong');
+    vm.enterLocalPhone('3001234567');
+    vm.enterPassword('wrong');
     await vm.login();
     expect(vm.error()).toBe(message);
     expect([vm.localPhone(), vm.password(), vm.loading()]).toEqual(['3001234567', 'wrong', false]);
@@ -88,8 +88,8 @@ describe('LoginViewModel', () => {
   it('one request per tap: a second tap while signing in sends nothing, and a new attempt clears the old message', async () => {
     const { vm, auth } = setup();
     auth.login.mockRejectedValueOnce(new ApiError(401, { message: 'Wrong password' }));
-    vm.localPhone.set('3001234567');
-    vm.password.set('secret');
+    vm.enterLocalPhone('3001234567');
+    vm.enterPassword('secret');
     await vm.login();
     expect(vm.error()).toBe('Wrong password');
 

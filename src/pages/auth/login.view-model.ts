@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 
 import { errorMessage } from '../../core/api-error';
 import type { AuthService } from '../../core/auth.service';
+import { BusyFlag } from '../../core/busy-flag';
 import { COUNTRIES, DEFAULT_COUNTRY } from '../../core/countries';
 import type { AppNavigator } from '../../core/navigator';
 import { isValidLocalPhone } from './local-phone';
@@ -11,12 +12,18 @@ export const LOGIN_FAILED = 'Incorrect phone number or password.';
 
 /** Sign-in with a dialling code, the local digits and a password. */
 export class LoginViewModel {
+  private readonly selectedDialState = signal(DEFAULT_COUNTRY.dial);
+  private readonly localPhoneState = signal('');
+  private readonly passwordState = signal('');
+  private readonly errorState = signal('');
+  private readonly signingIn = new BusyFlag();
+
   readonly countries = COUNTRIES;
-  readonly selectedDial = signal(DEFAULT_COUNTRY.dial);
-  readonly localPhone = signal('');
-  readonly password = signal('');
-  readonly loading = signal(false);
-  readonly error = signal('');
+  readonly selectedDial = this.selectedDialState.asReadonly();
+  readonly localPhone = this.localPhoneState.asReadonly();
+  readonly password = this.passwordState.asReadonly();
+  readonly error = this.errorState.asReadonly();
+  readonly loading = this.signingIn.busy;
 
   readonly isValidPhoneNumber = computed(() => isValidLocalPhone(this.localPhone()));
 
@@ -25,24 +32,36 @@ export class LoginViewModel {
     private readonly navigator: Pick<AppNavigator, 'go' | 'replace'>,
   ) {}
 
+  chooseDial(dial: string): void {
+    this.selectedDialState.set(dial);
+  }
+
+  enterLocalPhone(text: string): void {
+    this.localPhoneState.set(text);
+  }
+
+  enterPassword(text: string): void {
+    this.passwordState.set(text);
+  }
+
   async login(): Promise<void> {
     if (this.loading()) return;
-    this.error.set('');
+    this.errorState.set('');
     if (!this.isValidPhoneNumber() || this.password() === '') {
-      this.error.set(LOGIN_INVALID_INPUT);
+      this.errorState.set(LOGIN_INVALID_INPUT);
       return;
     }
-    this.loading.set(true);
-    try {
-      // The password goes exactly as typed: spaces are characters of it.
-      await this.auth.login(this.selectedDial() + this.localPhone(), this.password());
-    } catch (failure) {
-      this.loading.set(false);
-      this.error.set(errorMessage(failure, LOGIN_FAILED));
-      return;
-    }
-    this.loading.set(false);
-    await this.navigator.replace('/tabs/home');
+    const signedIn = await this.signingIn.run(async () => {
+      try {
+        // The password goes exactly as typed: spaces are characters of it.
+        await this.auth.login(this.selectedDial() + this.localPhone(), this.password());
+        return true;
+      } catch (failure) {
+        this.errorState.set(errorMessage(failure, LOGIN_FAILED));
+        return false;
+      }
+    });
+    if (signedIn) await this.navigator.replace('/tabs/home');
   }
 
   goToRegister(): Promise<boolean> {

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
 import type { Country } from '../../core/countries';
-import { BindTextDirective } from './bind-text.directive';
+import { BindTextDirective } from '../../core/bind-text.directive';
 
 /**
  * The country dialling select beside the local number field, shared by the sign-in, registration
@@ -39,7 +39,8 @@ import { BindTextDirective } from './bind-text.directive';
         maxlength="12"
         placeholder="Mobile number"
         [attr.autocomplete]="autofill() ? 'tel-national' : null"
-        [ztBindText]="localPhone"
+        [ztBindText]="localPhone()"
+        (ztBindTextChange)="localPhone.set($event)"
       />
     </div>
   `,

@@ -18,7 +18,7 @@ import {
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
-import { BindTextDirective } from './bind-text.directive';
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { PhoneFieldComponent } from './phone-field.component';
 import { RegisterViewModel } from './register.view-model';
 
@@ -52,8 +52,6 @@ export class RegisterPage {
 
   protected submitPhone(event: Event): void {
     event.preventDefault();
-    // The button is disabled while the field is empty; Enter in the field must not get past that.
-    if (this.vm.localPhone() === '') return;
     this.vm.continueFromPhone();
   }
 

@@ -26,11 +26,11 @@ function setup(ref: string | null = null) {
 function onDetails(ref: string | null = null) {
   const context = setup(ref);
   const { vm } = context;
-  vm.localPhone.set('3001234567');
+  vm.enterLocalPhone('3001234567');
   vm.continueFromPhone();
-  vm.name.set('Ayesha Khan');
-  vm.password.set('secret1');
-  vm.agreed.set(true);
+  vm.enterName('Ayesha Khan');
+  vm.enterPassword('secret1');
+  if (!vm.agreed()) vm.toggleAgreed();
   return context;
 }
 
@@ -44,17 +44,30 @@ describe('RegisterViewModel', () => {
       ['123456789012', 'details', ''],
     ])('the number %s leads to the %s step with message "%s"', (localPhone, step, message) => {
       const { vm } = setup();
-      vm.localPhone.set(localPhone);
+      vm.enterLocalPhone(localPhone);
       vm.continueFromPhone();
       expect(vm.step()).toBe(step);
       expect(vm.phoneError()).toBe(message);
     });
 
+    it('an empty number cannot continue: no message, no step, as when the button is disabled', () => {
+      const { vm } = setup();
+      expect(vm.canContinueFromPhone()).toBe(false);
+      vm.enterLocalPhone('123');
+      vm.continueFromPhone();
+      vm.enterLocalPhone('');
+      vm.continueFromPhone();
+      expect(vm.step()).toBe('phone');
+      expect(vm.phoneError()).toBe(PHONE_INVALID);
+      vm.enterLocalPhone('3');
+      expect(vm.canContinueFromPhone()).toBe(true);
+    });
+
     it('a corrected number clears the message and moves on', () => {
       const { vm } = setup();
-      vm.localPhone.set('123');
+      vm.enterLocalPhone('123');
       vm.continueFromPhone();
-      vm.localPhone.set('3001234567');
+      vm.enterLocalPhone('3001234567');
       vm.continueFromPhone();
       expect(vm.phoneError()).toBe('');
       expect(vm.step()).toBe('details');
@@ -84,7 +97,7 @@ describe('RegisterViewModel', () => {
 
     it('clearing the prefilled code hides the hint and registers without a code', async () => {
       const { vm, auth } = onDetails('AbC123');
-      vm.referralCode.set('');
+      vm.enterReferralCode('');
       expect(vm.referralApplied()).toBe(false);
       await vm.completeRegistration();
       expect(auth.register).toHaveBeenCalledWith(expect.objectContaining({ referralCode: '' }));
@@ -92,7 +105,7 @@ describe('RegisterViewModel', () => {
 
     it('a typed code shows the hint too', () => {
       const { vm } = setup();
-      vm.referralCode.set('X1');
+      vm.enterReferralCode('X1');
       expect(vm.referralApplied()).toBe(true);
     });
   });
@@ -113,9 +126,9 @@ describe('RegisterViewModel', () => {
       ['unticked terms', { agreed: false }, TERMS_NOT_AGREED],
     ])('%s gives "%s"', async (_case, change, message) => {
       const { vm, auth } = onDetails();
-      if (change.name !== undefined) vm.name.set(change.name);
-      if (change.password !== undefined) vm.password.set(change.password);
-      if (change.agreed !== undefined) vm.agreed.set(change.agreed);
+      if (change.name !== undefined) vm.enterName(change.name);
+      if (change.password !== undefined) vm.enterPassword(change.password);
+      if (change.agreed !== undefined && change.agreed !== vm.agreed()) vm.toggleAgreed();
       await vm.completeRegistration();
       expect(vm.detailsError()).toBe(message);
       expect(auth.register).not.toHaveBeenCalled();
@@ -123,7 +136,7 @@ describe('RegisterViewModel', () => {
 
     it.each(['123456', '      '])('a 6-character password (%j) passes', async (password) => {
       const { vm, auth } = onDetails();
-      vm.password.set(password);
+      vm.enterPassword(password);
       await vm.completeRegistration();
       expect(auth.register).toHaveBeenCalledTimes(1);
     });
@@ -131,12 +144,12 @@ describe('RegisterViewModel', () => {
 
   it('sends the full number, trimmed name, address and code, and the password as typed', async () => {
     const { vm, auth } = onDetails();
-    vm.selectedDial.set('+7');
-    vm.localPhone.set('0123456789');
-    vm.name.set('  Ayesha Khan ');
-    vm.password.set(' pass word ');
-    vm.binanceAddress.set('  TXyz123  ');
-    vm.referralCode.set(' AbC123 ');
+    vm.chooseDial('+7');
+    vm.enterLocalPhone('0123456789');
+    vm.enterName('  Ayesha Khan ');
+    vm.enterPassword(' pass word ');
+    vm.enterBinanceAddress('  TXyz123  ');
+    vm.enterReferralCode(' AbC123 ');
     await vm.completeRegistration();
     expect(auth.register).toHaveBeenCalledWith({
       phone: '+70123456789',

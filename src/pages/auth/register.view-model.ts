@@ -1,8 +1,8 @@
-import type { WritableSignal } from '@angular/core';
 import { computed, signal } from '@angular/core';
 
 import { errorMessage } from '../../core/api-error';
 import type { AuthService } from '../../core/auth.service';
+import { BusyFlag } from '../../core/busy-flag';
 import { COUNTRIES, DEFAULT_COUNTRY } from '../../core/countries';
 import type { AppNavigator } from '../../core/navigator';
 import { characterCount } from './character-count';
@@ -18,21 +18,35 @@ export const REGISTRATION_FAILED = 'Could not complete registration. Please try 
 
 /** Account creation in two steps: the mobile number, then the member's details. */
 export class RegisterViewModel {
-  readonly step = signal<RegisterStep>('phone');
+  private readonly stepState = signal<RegisterStep>('phone');
+  private readonly selectedDialState = signal(DEFAULT_COUNTRY.dial);
+  private readonly localPhoneState = signal('');
+  private readonly phoneErrorState = signal('');
+  private readonly nameState = signal('');
+  private readonly passwordState = signal('');
+  private readonly binanceAddressState = signal('');
+  private readonly referralCodeState: ReturnType<typeof signal<string>>;
+  private readonly agreedState = signal(false);
+  private readonly detailsErrorState = signal('');
+  private readonly registering = new BusyFlag();
+
   readonly countries = COUNTRIES;
-  readonly selectedDial = signal(DEFAULT_COUNTRY.dial);
-  readonly localPhone = signal('');
-  readonly phoneError = signal('');
-  readonly name = signal('');
-  readonly password = signal('');
-  readonly binanceAddress = signal('');
-  readonly referralCode: WritableSignal<string>;
-  readonly agreed = signal(false);
-  readonly detailsError = signal('');
-  readonly loading = signal(false);
+  readonly step = this.stepState.asReadonly();
+  readonly selectedDial = this.selectedDialState.asReadonly();
+  readonly localPhone = this.localPhoneState.asReadonly();
+  readonly phoneError = this.phoneErrorState.asReadonly();
+  readonly name = this.nameState.asReadonly();
+  readonly password = this.passwordState.asReadonly();
+  readonly binanceAddress = this.binanceAddressState.asReadonly();
+  readonly referralCode;
+  readonly agreed = this.agreedState.asReadonly();
+  readonly detailsError = this.detailsErrorState.asReadonly();
+  readonly loading = this.registering.busy;
 
   readonly fullPhoneE164 = computed(() => this.selectedDial() + this.localPhone());
   readonly isValidPhoneNumber = computed(() => isValidLocalPhone(this.localPhone()));
+  /** The first step's button stays disabled, and Enter does nothing, while the number is empty. */
+  readonly canContinueFromPhone = computed(() => this.localPhone() !== '');
   readonly referralApplied = computed(() => this.referralCode() !== '');
 
   /** `ref` is the route's referral code as it was when the screen was created. */
@@ -41,52 +55,78 @@ export class RegisterViewModel {
     private readonly navigator: Pick<AppNavigator, 'go' | 'replace'>,
     ref: string | null,
   ) {
-    this.referralCode = signal(ref ?? '');
+    this.referralCodeState = signal(ref ?? '');
+    this.referralCode = this.referralCodeState.asReadonly();
+  }
+
+  chooseDial(dial: string): void {
+    this.selectedDialState.set(dial);
+  }
+
+  enterLocalPhone(text: string): void {
+    this.localPhoneState.set(text);
+  }
+
+  enterName(text: string): void {
+    this.nameState.set(text);
+  }
+
+  enterPassword(text: string): void {
+    this.passwordState.set(text);
+  }
+
+  enterBinanceAddress(text: string): void {
+    this.binanceAddressState.set(text);
+  }
+
+  enterReferralCode(text: string): void {
+    this.referralCodeState.set(text);
   }
 
   continueFromPhone(): void {
-    this.phoneError.set('');
+    if (!this.canContinueFromPhone()) return;
+    this.phoneErrorState.set('');
     if (!this.isValidPhoneNumber()) {
-      this.phoneError.set(PHONE_INVALID);
+      this.phoneErrorState.set(PHONE_INVALID);
       return;
     }
-    this.step.set('details');
+    this.stepState.set('details');
   }
 
   toggleAgreed(): void {
-    this.agreed.update((agreed) => !agreed);
+    this.agreedState.update((agreed) => !agreed);
   }
 
   async completeRegistration(): Promise<void> {
     if (this.loading()) return;
-    this.detailsError.set('');
+    this.detailsErrorState.set('');
     const problem = this.detailsProblem();
     if (problem !== null) {
-      this.detailsError.set(problem);
+      this.detailsErrorState.set(problem);
       return;
     }
-    this.loading.set(true);
-    try {
-      await this.auth.register({
-        phone: this.fullPhoneE164(),
-        name: this.name().trim(),
-        password: this.password(),
-        binanceAddress: this.binanceAddress().trim(),
-        referralCode: this.referralCode().trim(),
-      });
-    } catch (failure) {
-      this.loading.set(false);
-      this.detailsError.set(errorMessage(failure, REGISTRATION_FAILED));
-      return;
-    }
-    this.loading.set(false);
-    await this.navigator.replace('/tabs/home');
+    const registered = await this.registering.run(async () => {
+      try {
+        await this.auth.register({
+          phone: this.fullPhoneE164(),
+          name: this.name().trim(),
+          password: this.password(),
+          binanceAddress: this.binanceAddress().trim(),
+          referralCode: this.referralCode().trim(),
+        });
+        return true;
+      } catch (failure) {
+        this.detailsErrorState.set(errorMessage(failure, REGISTRATION_FAILED));
+        return false;
+      }
+    });
+    if (registered) await this.navigator.replace('/tabs/home');
   }
 
   /** Back to the number from the details; from the number, on to the sign-in screen. */
   async goBackStep(): Promise<void> {
     if (this.step() === 'details') {
-      this.step.set('phone');
+      this.stepState.set('phone');
       return;
     }
     await this.navigator.go('/auth/login');

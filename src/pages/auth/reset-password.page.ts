@@ -13,7 +13,7 @@ import {
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
-import { BindTextDirective } from './bind-text.directive';
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { ResetPasswordViewModel } from './reset-password.view-model';
 
 @Component({

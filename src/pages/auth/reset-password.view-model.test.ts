@@ -40,8 +40,8 @@ describe('ResetPasswordViewModel', () => {
     ],
   ])('%s', async (_case, ticket, newPassword, confirmPassword, message) => {
     const { vm, auth } = setup(ticket);
-    vm.newPassword.set(newPassword);
-    vm.confirmPassword.set(confirmPassword);
+    vm.enterNewPassword(newPassword);
+    vm.enterConfirmPassword(confirmPassword);
     await vm.submit();
     expect(vm.error()).toBe(message);
     expect(auth.resetPassword).not.toHaveBeenCalled();
@@ -49,8 +49,8 @@ describe('ResetPasswordViewModel', () => {
 
   it('resets with the ticket and the password as typed, then shows the done state', async () => {
     const { vm, auth } = setup('tk-123');
-    vm.newPassword.set(' new pass ');
-    vm.confirmPassword.set(' new pass ');
+    vm.enterNewPassword(' new pass ');
+    vm.enterConfirmPassword(' new pass ');
     await vm.submit();
     expect(auth.resetPassword).toHaveBeenCalledWith('tk-123', ' new pass ');
     expect([vm.done(), vm.loading(), vm.error()]).toEqual([true, false, '']);
@@ -66,8 +66,8 @@ describe('ResetPasswordViewModel', () => {
   ])('a rejected reset shows %s and keeps the form', async (_case, failure, message) => {
     const { vm, auth } = setup();
     auth.resetPassword.mockRejectedValue(failure);
-    vm.newPassword.set('secret1');
-    vm.confirmPassword.set('secret1');
+    vm.enterNewPassword('secret1');
+    vm.enterConfirmPassword('secret1');
     await vm.submit();
     expect(vm.error()).toBe(message);
     expect([vm.done(), vm.loading(), vm.newPassword()]).toEqual([false, false, 'secret1']);
@@ -75,8 +75,8 @@ describe('ResetPasswordViewModel', () => {
 
   it('one request per tap while resetting', async () => {
     const { vm, auth } = setup();
-    vm.newPassword.set('secret1');
-    vm.confirmPassword.set('secret1');
+    vm.enterNewPassword('secret1');
+    vm.enterConfirmPassword('secret1');
     let answer!: () => void;
     auth.resetPassword.mockReturnValueOnce(
       new Promise((resolve) => (answer = () => resolve(undefined))),

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import { errorMessage } from '../../core/api-error';
 import type { AuthService } from '../../core/auth.service';
+import { BusyFlag } from '../../core/busy-flag';
 import type { AppNavigator } from '../../core/navigator';
 import { characterCount } from './character-count';
 
@@ -13,12 +14,18 @@ export const RESET_FAILED =
 
 /** Sets a new password with the ticket of an emailed reset link. */
 export class ResetPasswordViewModel {
+  private readonly newPasswordState = signal('');
+  private readonly confirmPasswordState = signal('');
+  private readonly errorState = signal('');
+  private readonly doneState = signal(false);
+  private readonly resetting = new BusyFlag();
+
   readonly ticket: string;
-  readonly newPassword = signal('');
-  readonly confirmPassword = signal('');
-  readonly loading = signal(false);
-  readonly error = signal('');
-  readonly done = signal(false);
+  readonly newPassword = this.newPasswordState.asReadonly();
+  readonly confirmPassword = this.confirmPasswordState.asReadonly();
+  readonly error = this.errorState.asReadonly();
+  readonly done = this.doneState.asReadonly();
+  readonly loading = this.resetting.busy;
 
   /** `ticket` is the route's reset ticket as it was when the screen was created. */
   constructor(
@@ -29,24 +36,30 @@ export class ResetPasswordViewModel {
     this.ticket = ticket ?? '';
   }
 
+  enterNewPassword(text: string): void {
+    this.newPasswordState.set(text);
+  }
+
+  enterConfirmPassword(text: string): void {
+    this.confirmPasswordState.set(text);
+  }
+
   async submit(): Promise<void> {
     if (this.loading()) return;
-    this.error.set('');
+    this.errorState.set('');
     const problem = this.formProblem();
     if (problem !== null) {
-      this.error.set(problem);
+      this.errorState.set(problem);
       return;
     }
-    this.loading.set(true);
-    try {
-      await this.auth.resetPassword(this.ticket, this.newPassword());
-    } catch (failure) {
-      this.loading.set(false);
-      this.error.set(errorMessage(failure, RESET_FAILED));
-      return;
-    }
-    this.loading.set(false);
-    this.done.set(true);
+    await this.resetting.run(async () => {
+      try {
+        await this.auth.resetPassword(this.ticket, this.newPassword());
+        this.doneState.set(true);
+      } catch (failure) {
+        this.errorState.set(errorMessage(failure, RESET_FAILED));
+      }
+    });
   }
 
   goToLogin(): Promise<boolean> {
