@@ -1,25 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  arrowDownCircleOutline,
+  cardOutline,
+  constructOutline,
+  ellipsisHorizontal,
+  helpBuoyOutline,
+  lockClosedOutline,
+  peopleOutline,
+  send,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { HelpViewModel } from './help.view-model';
+
+/** Opening a support ticket. */
 @Component({
   selector: 'zt-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/profile" text="" />
-        </ion-buttons>
-        <ion-title>Help & Support</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './help.page.html',
+  styleUrl: './help.page.scss',
 })
-export class HelpPage {}
+export class HelpPage {
+  protected readonly vm = new HelpViewModel({
+    data: inject(DataService),
+    navigator: inject(AppNavigator),
+  });
+
+  constructor() {
+    addIcons({
+      arrowDownCircleOutline,
+      cardOutline,
+      constructOutline,
+      ellipsisHorizontal,
+      helpBuoyOutline,
+      lockClosedOutline,
+      peopleOutline,
+      send,
+      shieldCheckmarkOutline,
+    });
+  }
+
+  protected enterMessage(event: Event): void {
+    this.vm.enterMessage((event.target as HTMLTextAreaElement).value);
+  }
+}

@@ -1,25 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  arrowDownCircleOutline,
+  cardOutline,
+  chatbubblesOutline,
+  close,
+  informationCircleOutline,
+  megaphoneOutline,
+  notificationsOffOutline,
+  notificationsOutline,
+  peopleOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { NotificationsViewModel } from './notifications.view-model';
+
+/** The member's notifications, loaded once when the screen is created. */
 @Component({
   selector: 'zt-notifications-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Notifications</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnInit {
+  protected readonly vm = new NotificationsViewModel({
+    data: inject(DataService),
+    navigator: inject(AppNavigator),
+  });
+
+  constructor() {
+    addIcons({
+      arrowDownCircleOutline,
+      cardOutline,
+      chatbubblesOutline,
+      close,
+      informationCircleOutline,
+      megaphoneOutline,
+      notificationsOffOutline,
+      notificationsOutline,
+      peopleOutline,
+      trendingUpOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.vm.start();
+  }
+}

@@ -1,25 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  chatbubblesOutline,
+  checkmarkCircle,
+  close,
+  imageOutline,
+  lockClosed,
+  send,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { PhotoPicker } from '../../core/platform/photo-picker';
+import { SupportChatViewModel } from './support-chat.view-model';
+
+/** The conversation of one support ticket, with the reply bar while the ticket is open. */
 @Component({
   selector: 'zt-support-chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/help" text="" />
-        </ion-buttons>
-        <ion-title>Support Chat</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  host: { '(document:keydown.escape)': 'vm.closeImage()' },
+  templateUrl: './support-chat.page.html',
+  styleUrl: './support-chat.page.scss',
 })
-export class SupportChatPage {}
+export class SupportChatPage implements OnInit, OnDestroy {
+  private readonly content = viewChild(IonContent);
+
+  protected readonly vm = new SupportChatViewModel({
+    data: inject(DataService),
+    photos: inject(PhotoPicker),
+    scroller: { scrollToEnd: (ms) => void this.content()?.scrollToBottom(ms) },
+    ticketId: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '',
+  });
+
+  constructor() {
+    addIcons({ chatbubblesOutline, checkmarkCircle, close, imageOutline, lockClosed, send });
+  }
+
+  ngOnInit(): void {
+    this.vm.start();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+
+  protected enterMessage(event: Event): void {
+    this.vm.enterMessage((event.target as HTMLTextAreaElement).value);
+  }
+
+  protected keyDown(event: KeyboardEvent): void {
+    if (this.vm.handleKey(event)) event.preventDefault();
+  }
+}

@@ -1,0 +1,151 @@
+import { computed, signal } from '@angular/core';
+
+import { BusyFlag } from '../../core/busy-flag';
+import type { DataService } from '../../core/data.service';
+import { formatDate } from '../../core/format';
+import type { AppNavigator } from '../../core/navigator';
+import { isNotFalse, textOr } from '../../core/received';
+import type { AppNotification } from '../../core/records';
+import type { Tint } from './notification-kinds';
+import { colorFor, iconFor, routeFor, ticketIdFrom } from './notification-kinds';
+
+export type NotificationsData = Pick<
+  DataService,
+  'getNotifications' | 'markNotificationRead' | 'markAllNotificationsRead' | 'dismissNotification'
+>;
+
+export interface NotificationsDependencies {
+  readonly data: NotificationsData;
+  readonly navigator: AppNavigator;
+}
+
+/** One card of the list, as drawn. */
+export interface NotificationRowView {
+  readonly id: string;
+  readonly title: string;
+  readonly message: string;
+  readonly time: string;
+  readonly unread: boolean;
+  /** A neutral bell for a type the app does not know. */
+  readonly icon: string;
+  readonly tint: Tint | 'neutral';
+  /** Its dismissal is in flight. */
+  readonly dismissing: boolean;
+}
+
+/** Unread when the server sent exactly `false`, as the home screen's bell reads it. */
+function isUnread(notification: AppNotification): boolean {
+  return !isNotFalse(notification.read);
+}
+
+/**
+ * The member's notifications in server order: opening one marks it read and goes where it
+ * points, a dismissal removes it once the server agrees, and "Mark all read" marks the lot.
+ */
+export class NotificationsViewModel {
+  private readonly data: NotificationsData;
+  private readonly navigator: AppNavigator;
+
+  private readonly notificationsState = signal<readonly AppNotification[]>([]);
+  private readonly loadedState = signal(false);
+  private readonly dismissingState = signal<ReadonlySet<string>>(new Set());
+  private readonly markAllFlag = new BusyFlag();
+
+  readonly notifications = this.notificationsState.asReadonly();
+  /** The first load has settled, in success or failure. */
+  readonly loaded = this.loadedState.asReadonly();
+  readonly markingAll = this.markAllFlag.busy;
+
+  readonly isEmpty = computed(() => this.notifications().length === 0);
+  /** "Mark all read" is offered whenever there is anything in the list, read or not. */
+  readonly showMarkAllRead = computed(() => !this.isEmpty());
+  readonly rows = computed<readonly NotificationRowView[]>(() => {
+    const dismissing = this.dismissingState();
+    return this.notifications().map((notification) => ({
+      id: notification.id,
+      title: textOr(notification.title),
+      message: textOr(notification.message),
+      time: formatDate(notification.createdAt, 'MMM d, y · h:mm a'),
+      unread: isUnread(notification),
+      icon: iconFor(notification.type) ?? 'notifications-outline',
+      tint: colorFor(notification.type) ?? 'neutral',
+      dismissing: dismissing.has(notification.id),
+    }));
+  });
+
+  constructor(deps: NotificationsDependencies) {
+    this.data = deps.data;
+    this.navigator = deps.navigator;
+  }
+
+  /** The screen was created: the list is loaded once; a failure leaves it empty. */
+  async start(): Promise<void> {
+    try {
+      this.notificationsState.set(await this.data.getNotifications());
+    } catch {
+      // Silent: the empty state stays.
+    } finally {
+      this.loadedState.set(true);
+    }
+  }
+
+  /** A tap on a card: mark it read at once (not undone on failure), then follow it. */
+  open(id: string): void {
+    const notification = this.notifications().find((entry) => entry.id === id);
+    if (!notification) return;
+    if (isUnread(notification)) {
+      this.data.markNotificationRead(id).catch(() => undefined);
+      this.markReadLocally((entry) => entry.id === id);
+    }
+    const ticketId = ticketIdFrom(notification.reference);
+    if (ticketId !== undefined) {
+      void this.navigator.go(`/support-chat/${ticketId}`);
+      return;
+    }
+    // A type the app does not know has nowhere to go: the tap only marks it read.
+    const route = routeFor(notification.type);
+    if (route !== undefined) void this.navigator.go(route);
+  }
+
+  /** The card's dismiss button: removed by id once the server agrees; a failure changes nothing. */
+  async dismiss(id: string): Promise<void> {
+    if (this.dismissingState().has(id)) return;
+    this.setDismissing(id, true);
+    try {
+      await this.data.dismissNotification(id);
+      this.notificationsState.update((list) => list.filter((entry) => entry.id !== id));
+    } catch {
+      // Silent: the card stays as it was.
+    } finally {
+      this.setDismissing(id, false);
+    }
+  }
+
+  /** "Mark all read": every entry read once the server agrees; a failure changes nothing. */
+  async markAllRead(): Promise<void> {
+    try {
+      const done = await this.markAllFlag.run(async () => {
+        await this.data.markAllNotificationsRead();
+        return true;
+      });
+      if (done) this.markReadLocally(() => true);
+    } catch {
+      // Silent: the list stays as it was.
+    }
+  }
+
+  private markReadLocally(matches: (entry: AppNotification) => boolean): void {
+    this.notificationsState.update((list) =>
+      list.map((entry) => (matches(entry) && isUnread(entry) ? { ...entry, read: true } : entry)),
+    );
+  }
+
+  private setDismissing(id: string, on: boolean): void {
+    this.dismissingState.update((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
+}
