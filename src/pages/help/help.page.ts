@@ -20,6 +20,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { HelpViewModel } from './help.view-model';
@@ -29,6 +30,7 @@ import { HelpViewModel } from './help.view-model';
   selector: 'zt-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BindTextDirective,
     IonBackButton,
     IonButtons,
     IonContent,
@@ -59,9 +61,5 @@ export class HelpPage {
       send,
       shieldCheckmarkOutline,
     });
-  }
-
-  protected enterMessage(event: Event): void {
-    this.vm.enterMessage((event.target as HTMLTextAreaElement).value);
   }
 }

@@ -21,6 +21,7 @@ import {
   send,
 } from 'ionicons/icons';
 
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { PhotoPicker } from '../../core/platform/photo-picker';
 import { SupportChatViewModel } from './support-chat.view-model';
@@ -30,6 +31,7 @@ import { SupportChatViewModel } from './support-chat.view-model';
   selector: 'zt-support-chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BindTextDirective,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -65,10 +67,6 @@ export class SupportChatPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.vm.destroy();
-  }
-
-  protected enterMessage(event: Event): void {
-    this.vm.enterMessage((event.target as HTMLTextAreaElement).value);
   }
 
   protected keyDown(event: KeyboardEvent): void {
