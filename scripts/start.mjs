@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { adminClient } from '../server/admin-client.ts';
+import { adminClient } from '../server/operator/client.ts';
 import { startServer } from '../server/app.ts';
 import {
   DEFAULT_SECRET_FILE,
@@ -13,7 +13,7 @@ import {
   readAdminSecret,
   serverOptionsFromEnv,
 } from '../server/config.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/seed.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/store/seed.ts';
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 

@@ -1,5 +1,5 @@
-import type { Clock } from './clock.ts';
-import type { Database } from './db.ts';
+import type { Clock } from './platform/clock.ts';
+import type { Database } from './store/database.ts';
 
 /** What every part of the server works with. */
 export interface AppContext {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { adminClient } from '../admin-client.ts';
+import { adminClient } from '../operator/client.ts';
 import { startServer } from '../app.ts';
 import type { ServerOptions } from '../app.ts';
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { adminClient } from '../admin-client.ts';
+import { adminClient } from '../operator/client.ts';
 import { call, newPhone, PASSWORD, TINY_PNG } from './fixture.ts';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));

@@ -1,0 +1,75 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { checkoutPageRoutes } from './checkout-page.ts';
+import { BODY_LIMIT_BYTES, useErrorEnvelope } from './error-envelope.ts';
+import { memberApiRoutes } from './member-api/index.ts';
+import { operatorApiRoutes } from './operator-api/index.ts';
+import type { OperatorOptions } from './operator-api/options.ts';
+import { createStaticHandler } from './static-files.ts';
+
+export interface HttpOptions {
+  staticDir?: string | undefined;
+  operator?: OperatorOptions | undefined;
+  delayMs?: number | undefined;
+  log?: boolean | undefined;
+}
+
+/** The HTTP layer: the member API, the checkout page, the operator API and the built app. */
+export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    trustProxy: false,
+  });
+
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The query is left out: reset tickets and ids have no place in a log.
+      const time = new Date().toISOString().slice(11, 19);
+      process.stdout.write(
+        `${time} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms\n`,
+      );
+    });
+  }
+
+  const delayMs = options.delayMs ?? 0;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    // The API carries no cookies (bearer tokens only), so any origin may call it.
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cache-Control', 'no-store');
+    if (delayMs > 0) await sleep(delayMs);
+  });
+
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  useErrorEnvelope(app);
+  memberApiRoutes(app, ctx);
+  checkoutPageRoutes(app, ctx);
+  operatorApiRoutes(app, ctx, options.operator);
+
+  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const api = path === '/api' || path.startsWith('/api/');
+    if (!api && serveStatic && (request.method === 'GET' || request.method === 'HEAD')) {
+      return serveStatic(request, reply);
+    }
+    return reply
+      .code(404)
+      .send({ message: api ? `There is no endpoint ${request.method} ${path}.` : 'Not found.' });
+  });
+
+  return app;
+}

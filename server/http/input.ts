@@ -1,0 +1,166 @@
+import { badRequest } from '../errors.ts';
+import { RULES } from '../platform/figures.ts';
+import { MAX_MESSAGE } from '../platform/support.ts';
+
+/** Input checks at the edge: each yields the clean value or throws a 400 with a sentence. */
+export type Fields = Record<string, unknown>;
+
+/** A JSON body object; an absent body counts as the empty object. */
+export function bodyObject(body: unknown): Fields {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('The request body must be a JSON object.');
+  }
+  return body as Fields;
+}
+
+export function queryObject(query: unknown): Fields {
+  return typeof query === 'object' && query !== null ? (query as Fields) : {};
+}
+
+export function text(
+  fields: Fields,
+  key: string,
+  options: { label: string; max: number; min?: number; trim?: boolean },
+): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw badRequest(`${options.label} is required.`);
+  const clean = options.trim === false ? value : value.trim();
+  if (clean.length < (options.min ?? 1)) {
+    throw badRequest(
+      options.min && options.min > 1
+        ? `${options.label} must be at least ${options.min} characters.`
+        : `${options.label} is required.`,
+    );
+  }
+  if (clean.length > options.max) {
+    throw badRequest(`${options.label} must be at most ${options.max} characters.`);
+  }
+  return clean;
+}
+
+/** An optional text: absent (or null) gives undefined; present must be a string. */
+export function optionalText(
+  fields: Fields,
+  key: string,
+  options: { label: string; max: number },
+): string | undefined {
+  const value = fields[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${options.label} must be text.`);
+  const clean = value.trim();
+  if (clean.length > options.max) {
+    throw badRequest(`${options.label} must be at most ${options.max} characters.`);
+  }
+  return clean;
+}
+
+export function optionalBoolean(fields: Fields, key: string, label: string): boolean | undefined {
+  const value = fields[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw badRequest(`${label} must be true or false.`);
+  return value;
+}
+
+export function integer(
+  value: unknown,
+  options: { label: string; min: number; max: number },
+): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw badRequest(`${options.label} must be a whole number.`);
+  }
+  if (value < options.min || value > options.max) {
+    throw badRequest(`${options.label} must be between ${options.min} and ${options.max}.`);
+  }
+  return value;
+}
+
+/** An id sent in a body as a JSON number (or in a query as its digits). */
+export function id(value: unknown, label: string): number {
+  const numeric = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof numeric !== 'number' || !Number.isSafeInteger(numeric) || numeric < 1) {
+    throw badRequest(`${label} must be a positive whole number.`);
+  }
+  return numeric;
+}
+
+/** A money amount in dollars, as a JSON number with at most two decimals; yields cents. */
+export function moneyCents(value: unknown, label: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw badRequest(`${label} must be a number.`);
+  }
+  if (value <= 0) throw badRequest(`${label} must be greater than zero.`);
+  const cents = Math.round(value * 100);
+  if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value))) {
+    throw badRequest(`${label} can have at most two decimal places.`);
+  }
+  return cents;
+}
+
+export const PHONE_PATTERN = /^\+[1-9]\d{6,14}$/;
+
+export function phone(fields: Fields): string {
+  const value = fields['phone'];
+  if (typeof value !== 'string' || !PHONE_PATTERN.test(value.trim())) {
+    throw badRequest('Enter a valid mobile number in international form, like +923001234567.');
+  }
+  return value.trim();
+}
+
+/** A Binance USDT address on the TRC20 (Tron) network: "T" and 33 base58 characters. */
+export const TRC20_PATTERN = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
+
+export function trc20Address(value: string): string {
+  if (!TRC20_PATTERN.test(value)) {
+    throw badRequest('Enter a valid Binance USDT (TRC20) address: 34 characters starting with T.');
+  }
+  return value;
+}
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function timezoneOffset(fields: Fields): number | undefined {
+  const value = fields['timezoneOffsetMinutes'];
+  if (value === undefined || value === null) return undefined;
+  return integer(value, { label: 'The time-zone offset', min: -720, max: 840 });
+}
+
+const IMAGE_DATA_URL = /^data:image\/(png|jpe?g|webp|gif|heic|heif);base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** A picture as a base64 data URL of an image type, within the size bound. */
+export function imageDataUrl(value: unknown, label: string): string {
+  if (typeof value !== 'string') throw badRequest(`${label} must be an image.`);
+  const match = IMAGE_DATA_URL.exec(value);
+  const payload = match?.[2];
+  if (!payload || payload.length % 4 !== 0) {
+    throw badRequest(`${label} must be a PNG, JPEG, WebP, GIF or HEIC image.`);
+  }
+  const bytes =
+    (payload.length / 4) * 3 - (payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0);
+  if (bytes > RULES.maxImageBytes) {
+    throw badRequest(
+      `${label} is too large: the limit is ${RULES.maxImageBytes / 1024 / 1024} MB.`,
+    );
+  }
+  return value;
+}
+
+/** A chat message: text and/or a picture, at least one of them. */
+export function messageParts(fields: Fields): { text: string; image?: string } {
+  const words = optionalText(fields, 'message', { label: 'The message', max: MAX_MESSAGE }) ?? '';
+  const image =
+    fields['image'] === undefined ? undefined : imageDataUrl(fields['image'], 'The picture');
+  if (!words && !image) throw badRequest('Write a message or attach a picture.');
+  return image ? { text: words, image } : { text: words };
+}
+
+/** A whole number sent in a query string as its digits (or in a body as a number). */
+export function queryInteger(
+  value: unknown,
+  options: { label: string; min: number; max: number },
+): number {
+  return integer(
+    typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value,
+    options,
+  );
+}

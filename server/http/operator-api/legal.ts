@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../../context.ts';
+import { notFound } from '../../errors.ts';
+import { LEGAL_TYPES, legalDocument, saveLegalDocument } from '../../platform/content.ts';
+import type { LegalType } from '../../platform/content.ts';
+import { bodyObject, optionalText, text } from '../input.ts';
+import { param } from './options.ts';
+
+function legalType(request: FastifyRequest): LegalType {
+  const type = param(request, 'type');
+  if (!LEGAL_TYPES.includes(type as LegalType)) {
+    throw notFound('The legal documents are "privacy" and "terms".');
+  }
+  return type as LegalType;
+}
+
+/** /admin/legal/:type: the privacy policy and the terms. */
+export function legalRoutes(admin: FastifyInstance, ctx: AppContext): void {
+  admin.get('/legal/:type', async (request) => ({
+    data: legalDocument(ctx, legalType(request)),
+  }));
+
+  admin.put('/legal/:type', async (request) => {
+    const type = legalType(request);
+    const body = bodyObject(request.body);
+    const content = text(body, 'content', { label: 'The text', max: 200_000, trim: false });
+    const title = optionalText(body, 'title', { label: 'The title', max: 120 });
+    saveLegalDocument(ctx, type, content, title || undefined);
+    return { data: legalDocument(ctx, type) };
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../../context.ts';
+import { badRequest } from '../../errors.ts';
+import { NOTIFICATION_TYPES, sendNotification } from '../../platform/notifications.ts';
+import type { NotificationType } from '../../platform/notifications.ts';
+import { bodyObject, id, optionalText, text } from '../input.ts';
+
+/** /admin/notifications: a message to one member or to all. */
+export function notificationRoutes(admin: FastifyInstance, ctx: AppContext): void {
+  admin.post('/notifications', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const title = text(body, 'title', { label: 'The title', max: 120 });
+    const message = text(body, 'message', { label: 'The message', max: 2000 });
+    const type = body['type'] ?? 'admin_message';
+    if (typeof type !== 'string' || !NOTIFICATION_TYPES.includes(type as NotificationType)) {
+      throw badRequest(`The type must be one of: ${NOTIFICATION_TYPES.join(', ')}.`);
+    }
+    const reference = optionalText(body, 'reference', { label: 'The reference', max: 60 });
+    const notification = {
+      type: type as NotificationType,
+      title,
+      message,
+      reference: reference || null,
+    };
+    const target =
+      body['all'] === true
+        ? ({ all: true } as const)
+        : { memberId: id(body['memberId'], 'The member id (or "all": true)') };
+    const sent = sendNotification(ctx, target, notification);
+    reply.code(201);
+    return { data: { sent } };
+  });
+}

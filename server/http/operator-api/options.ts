@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+
+import { badRequest } from '../../errors.ts';
+import { id, queryObject } from '../input.ts';
+
+/** What turns the operator API on, and what it allows. */
+export interface OperatorOptions {
+  secret: string;
+  allowClock: boolean;
+}
+
+/** What each operator route module is given beside the app and the context. */
+export interface OperatorScope {
+  allowClock: boolean;
+}
+
+/** The `:id` of the path, as a positive whole number. */
+export function paramId(request: FastifyRequest, label: string): number {
+  return id((request.params as Record<string, unknown>)['id'], label);
+}
+
+/** A path parameter as sent (a text). */
+export function param(request: FastifyRequest, name: string): unknown {
+  return (request.params as Record<string, unknown>)[name];
+}
+
+/** The optional `status` filter of a listing, one of `allowed`. */
+export function statusFilter(request: FastifyRequest, allowed: readonly string[]): string | null {
+  const status = queryObject(request.query)['status'];
+  if (status === undefined) return null;
+  if (typeof status !== 'string' || !allowed.includes(status)) {
+    throw badRequest(`Filter by status: ${allowed.join(', ')}.`);
+  }
+  return status;
+}

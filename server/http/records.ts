@@ -1,0 +1,215 @@
+import type { AppContext } from '../context.ts';
+import { readSettings } from '../store/settings.ts';
+import { RULES } from '../platform/figures.ts';
+import { balancesOf } from '../platform/ledger.ts';
+import {
+  cycleEndsAt,
+  dailyEarningCents,
+  earnedThroughDay,
+  phaseOfDay,
+} from '../platform/cycle-arithmetic.ts';
+import { eligibilityOf, upgradeAvailable } from '../platform/eligibility.ts';
+import type { Eligibility } from '../platform/eligibility.ts';
+import { levelRow, TOP_LEVEL } from '../platform/level-table.ts';
+import { totalDepositCents } from '../platform/members.ts';
+import type { Member } from '../platform/members.ts';
+import { dollars } from '../platform/money.ts';
+import { claimedOf, cycleState } from '../platform/running-cycles.ts';
+import type { CycleState } from '../platform/running-cycles.ts';
+import type { DepositRow } from '../platform/deposits.ts';
+import { ticketMessageRows } from '../platform/support.ts';
+import type { TicketRow } from '../platform/support.ts';
+import type { WithdrawalRow } from '../platform/withdrawals.ts';
+
+/**
+ * How the API shows each record: stored rows (cents, epoch milliseconds, 0/1 flags) become the
+ * JSON the app reads (dollars, ISO 8601 instants shifted by the platform clock, booleans). The
+ * member API and the operator API share these.
+ */
+
+export function profileRecord(ctx: AppContext, member: Member) {
+  return {
+    id: member.id,
+    name: member.name,
+    phone: member.phone,
+    referralCode: member.referral_code,
+    level: member.level,
+    totalDeposit: dollars(totalDepositCents(ctx, member.id)),
+    joinedAt: ctx.clock.iso(member.joined_at),
+    kycVerified: member.kyc_verified === 1,
+    binanceAddress: member.binance_address,
+    referralBonusEnabled: readSettings(ctx.db).commissionsEnabled,
+  };
+}
+
+/**
+ * The member's money position. Total = level earnings + referral earnings; the level earnings
+ * split into locked (up to the level floor) and available (above it).
+ */
+export function walletSummary(ctx: AppContext, member: Member) {
+  const now = ctx.clock.now();
+  const balances = balancesOf(ctx, member.id);
+  const eligibility = eligibilityOf(ctx, member, now);
+  const lockedCents = Math.min(balances.levelCents, member.principal_cents);
+  const sums = ctx.db.get<{ withdrawn: number; earned: number }>(
+    `SELECT
+       COALESCE(SUM(CASE WHEN type = 'withdrawal' AND status = 'completed' THEN amount_cents END), 0) AS withdrawn,
+       COALESCE(SUM(CASE WHEN type IN ('daily_earning', 'referral_commission', 'level_bonus')
+                          AND status = 'completed' THEN amount_cents END), 0) AS earned
+     FROM transactions WHERE member_id = ?`,
+    member.id,
+  );
+  const referralWithdrawable =
+    balances.referralCents >= RULES.minWithdrawalCents ? balances.referralCents : 0;
+  return {
+    totalBalance: dollars(balances.levelCents + balances.referralCents),
+    availableBalance: dollars(balances.levelCents - lockedCents),
+    lockedBalance: dollars(lockedCents),
+    referralEarnings: dollars(balances.referralCents),
+    pendingEarnings: dollars(cycleState(ctx, member, now).dueCents),
+    withdrawableAmount: dollars(eligibility.availableCents + referralWithdrawable),
+    totalDeposit: dollars(totalDepositCents(ctx, member.id)),
+    totalWithdrawn: dollars(sums?.withdrawn ?? 0),
+    totalEarnings: dollars(sums?.earned ?? 0),
+    binanceAddress: member.binance_address,
+  };
+}
+
+/** The `Deposit` record of a confirmed deposit (running or completed). */
+export function depositRecord(
+  ctx: AppContext,
+  member: { tz_offset_minutes: number },
+  deposit: DepositRow & { confirmed_at: number },
+  state: CycleState,
+) {
+  const running = state.cycles.find((cycle) => cycle.deposit.id === deposit.id);
+  const claimed = running ? running.claimedCents : claimedOf(ctx, deposit.id).cents;
+  const daysElapsed = running ? running.opened : RULES.cycleDays;
+  return {
+    id: deposit.id,
+    amount: dollars(deposit.amount_cents),
+    level: deposit.level,
+    status: deposit.status,
+    createdAt: ctx.clock.iso(deposit.created_at),
+    confirmedAt: ctx.clock.iso(deposit.confirmed_at),
+    completesAt: ctx.clock.iso(cycleEndsAt(deposit.confirmed_at, member.tz_offset_minutes)),
+    daysElapsed,
+    totalDays: RULES.cycleDays,
+    totalEarned: dollars(claimed),
+    dailyEarning: dollars(dailyEarningCents(deposit.amount_cents)),
+    phase: phaseOfDay(daysElapsed),
+    cycleNumber: deposit.cycle_number ?? 1,
+    canClaimToday: running !== undefined && state.dueCents > 0,
+    nextClaimAt: running ? ctx.clock.isoOrNull(state.nextOpenAt) : null,
+  };
+}
+
+/** The home screen's figures of the shown cycle. */
+export function dashboardStats(
+  ctx: AppContext,
+  member: { tz_offset_minutes: number },
+  deposit: DepositRow & { confirmed_at: number },
+  state: CycleState,
+) {
+  const record = depositRecord(ctx, member, deposit, state);
+  const running = state.cycles.find((cycle) => cycle.deposit.id === deposit.id);
+  const received = running ? running.claimedCents : Math.round(record.totalEarned * 100);
+  const pending = running
+    ? Math.max(0, earnedThroughDay(deposit.amount_cents, running.opened) - running.claimedCents)
+    : 0;
+  const target = 2 * deposit.amount_cents;
+  const round2 = (value: number) => Math.round(value * 100) / 100;
+  return {
+    phase: running ? record.phase : 'completed',
+    currentCycleDay: record.daysElapsed,
+    cycleCompletedPercent: round2((record.daysElapsed / RULES.cycleDays) * 100),
+    totalDeposit: record.amount,
+    dailyEarning: record.dailyEarning,
+    totalReceived: dollars(received),
+    pendingEarnings: dollars(pending),
+    ambervaleProgress: round2(Math.min(100, (received / target) * 100)),
+    nextPayoutDate: (running && record.nextClaimAt) || record.completesAt,
+    cycleNumber: record.cycleNumber,
+  };
+}
+
+/** A deposit waiting for the operator (or for its checkout payment). */
+export function pendingDepositRecord(ctx: AppContext, deposit: DepositRow) {
+  return {
+    id: deposit.id,
+    amount: dollars(deposit.amount_cents),
+    level: deposit.level,
+    status: deposit.status,
+    createdAt: ctx.clock.iso(deposit.created_at),
+  };
+}
+
+export function withdrawalRecord(ctx: AppContext, row: WithdrawalRow) {
+  return {
+    id: row.id,
+    amount: dollars(row.amount_cents),
+    fee: dollars(row.fee_cents),
+    netAmount: dollars(row.net_cents),
+    status: row.status,
+    type: row.type,
+    destinationAddress: row.address,
+    coin: row.coin,
+    network: row.network,
+    requestedAt: ctx.clock.iso(row.requested_at),
+    processedAt: ctx.clock.isoOrNull(row.processed_at),
+    adminNote: row.admin_note,
+  };
+}
+
+export function eligibilityRecord(ctx: AppContext, e: Eligibility) {
+  return {
+    level: e.level,
+    canWithdraw: e.canWithdraw,
+    availableToWithdraw: dollars(e.availableCents),
+    minWithdrawal: dollars(RULES.minWithdrawalCents),
+    levelFloor: dollars(e.floorCents),
+    levelCeiling: e.ceilingCents === null ? null : dollars(e.ceilingCents),
+    currentBalance: dollars(e.balanceCents),
+    isMaxLevel: e.level >= TOP_LEVEL,
+    amountUntilLevelLock:
+      e.ceilingCents === null ? 0 : dollars(Math.max(0, e.ceilingCents - e.balanceCents)),
+    levelBonusesEarned: dollars(e.bonusesCents),
+    withdrawalsBlocked: e.withdrawalsBlocked,
+    withdrawalCooldownHours: RULES.withdrawalCooldownHours,
+    withdrawalFee: levelRow(e.level).withdrawalFee,
+    nextWithdrawalAt: ctx.clock.isoOrNull(e.nextWithdrawalAt),
+    nextLevel: e.next && {
+      level: e.next.level,
+      label: e.next.label,
+      floor: dollars(e.next.floorCents),
+    },
+    upgradeAvailable: upgradeAvailable(e),
+    upgradeBalanceMet: e.upgradeBalanceMet,
+    upgradeReferralRequired: e.upgradeReferralRequired,
+    upgradeReferralMet: e.upgradeReferralMet,
+    referralDepositVolume: dollars(e.referralVolumeCents),
+  };
+}
+
+export function ticketRecord(ctx: AppContext, row: TicketRow) {
+  return {
+    id: row.id,
+    issueCategory: row.category,
+    issueCategoryLabel: row.category_label,
+    status: row.status,
+    createdAt: ctx.clock.iso(row.created_at),
+    lastUpdatedAt: ctx.clock.iso(row.last_updated_at),
+  };
+}
+
+export function ticketMessageRecords(ctx: AppContext, ticketId: number) {
+  return ticketMessageRows(ctx, ticketId).map((row) => ({
+    id: row.id,
+    ticketId: row.ticket_id,
+    sender: row.sender,
+    senderName: row.sender_name,
+    text: row.text,
+    image: row.image,
+    createdAt: ctx.clock.iso(row.created_at),
+  }));
+}
