@@ -88,13 +88,24 @@ await suite(
   },
 );
 
-await suite('server tests', 'npm', ['run', '--silent', 'test:server'], (output) => {
+/** The counts of a node:test run. */
+function nodeTestCounts(output) {
   const pass = /^(?:ℹ|#) pass (\d+)/m.exec(output);
   const fail = /^(?:ℹ|#) fail (\d+)/m.exec(output);
   return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
-});
+}
 
-await check('release build', npx, ['ng', 'build', '--output-path', 'dist/release']);
+await suite('server tests', 'npm', ['run', '--silent', 'test:server'], nodeTestCounts);
+await suite('Android release settings', 'npm', ['run', '--silent', 'test:android'], nodeTestCounts);
+
+// The release build goes where capacitor.config.ts's webDir points, so the sync check copies it.
+const releaseBuilt = await check('release build', npx, ['ng', 'build']);
+if (releaseBuilt) {
+  await check('Android project unchanged by cap sync', 'node', ['scripts/android/sync-check.ts']);
+} else {
+  results.failed += 1;
+  failures.push('Android project unchanged by cap sync (no release build)');
+}
 const demoBuilt = await check('demo build', npx, ['ng', 'build', '--configuration', 'demo']);
 
 if (demoBuilt && existsSync('dist/zentavo/browser/index.html')) {
