@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, PHONE } from './e2e/chromium-path.ts';
 
-// Browser tests run the demo build of the app against the stand-in server, one server with a
-// fresh database per test file on a random loopback port (see e2e/fixtures.ts).
+// Browser tests run the demo build of the app (dist/zentavo-demo/browser, `npm run build:demo`)
+// against the stand-in server, one server with a fresh database per test file on a random
+// loopback port (see e2e/fixtures.ts). The release build in dist/zentavo is never served to them.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

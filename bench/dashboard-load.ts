@@ -17,7 +17,7 @@
  * requests on one connection; so the load is timed twice, directly and through a local HTTP/2 TLS
  * front (self-signed, made with openssl) that passes every request on to the stand-in server.
  *
- * Needs the demo build in dist/zentavo/browser ("npm run build:demo"), or ZT_STATIC_DIR.
+ * Needs the demo build in dist/zentavo-demo/browser ("npm run build:demo"), or ZT_STATIC_DIR.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,11 +34,11 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
+import { DEFAULT_STATIC_DIR } from '../server/config.ts';
 
 const DELAY_MS = Number(process.env['ZT_DELAY_MS'] ?? 400);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const STATIC_DIR =
-  process.env['ZT_STATIC_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'zentavo', 'browser');
+const STATIC_DIR = process.env['ZT_STATIC_DIR'] ?? DEFAULT_STATIC_DIR;
 const DEMO_PASSWORD = 'zentavo-demo';
 const STATUS_POLL_MS = 30_000;
 /** What the demo member's dashboard draws once its eight answers are in. */

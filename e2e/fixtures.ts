@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,11 +6,11 @@ import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
 import { startServer } from '../server/app.ts';
+import { DEFAULT_STATIC_DIR } from '../server/config.ts';
 
 export { expect };
 
 const ADMIN_SECRET = 'e2e-admin-secret';
-const STATIC_DIR = join(import.meta.dirname, '..', 'dist', 'zentavo', 'browser');
 
 /** The demo member the seed creates. */
 export const DEMO = { phone: '+923001234567', local: '3001234567', password: 'zentavo-demo' };
@@ -39,12 +39,15 @@ interface Running {
 let running: Running | undefined;
 
 async function launch(file: string): Promise<Running> {
+  if (!existsSync(join(DEFAULT_STATIC_DIR, 'index.html'))) {
+    throw new Error(`No demo build in ${DEFAULT_STATIC_DIR}: run "npm run build:demo" first.`);
+  }
   const dir = mkdtempSync(join(tmpdir(), 'zt-e2e-'));
   const handle = await startServer({
     dbPath: join(dir, 'zentavo.db'),
     host: '127.0.0.1',
     port: 0,
-    staticDir: STATIC_DIR,
+    staticDir: DEFAULT_STATIC_DIR,
     adminSecret: ADMIN_SECRET,
     allowClock: true,
     seed: true,

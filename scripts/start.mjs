@@ -1,14 +1,17 @@
 // `npm start`: builds the app when needed, prepares the database and the operator secret, and
 // runs the stand-in platform server that serves the app and its API from one loopback address.
+// It serves the demo build (dist/zentavo-demo), which talks to the API on its own origin; the
+// release build (dist/zentavo) talks to the production host and is never served here.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { adminClient } from '../server/operator/client.ts';
 import { startServer } from '../server/app.ts';
 import {
   DEFAULT_SECRET_FILE,
+  DEFAULT_STATIC_DIR,
   REPO_ROOT,
   readAdminSecret,
   serverOptionsFromEnv,
@@ -42,7 +45,19 @@ function newestSource() {
   return newest;
 }
 
+const RELEASE_DIR = join(REPO_ROOT, 'dist', 'zentavo', 'browser');
+
+/** Builds the demo app into its own folder when it is missing or older than the sources. */
 function buildIfNeeded(staticDir) {
+  if (resolve(staticDir) === RELEASE_DIR) {
+    process.stderr.write(
+      `${RELEASE_DIR} is the release build, which talks to the production server.\n` +
+        'npm start serves the demo build; leave ZT_STATIC_DIR unset to use it.\n',
+    );
+    process.exit(2);
+  }
+  // A folder of the caller's own choosing is served as it is.
+  if (resolve(staticDir) !== DEFAULT_STATIC_DIR) return;
   const index = join(staticDir, 'index.html');
   const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
   if (process.env.ZT_SKIP_BUILD === '1' || (builtAt > 0 && builtAt >= newestSource())) return;

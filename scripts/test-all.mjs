@@ -2,6 +2,9 @@
 // Lint, type check and the builds count as one check each; the test suites count their tests.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEFAULT_STATIC_DIR } from '../server/config.ts';
 
 const results = { passed: 0, failed: 0 };
 const failures = [];
@@ -108,7 +111,7 @@ if (releaseBuilt) {
 }
 const demoBuilt = await check('demo build', npx, ['ng', 'build', '--configuration', 'demo']);
 
-if (demoBuilt && existsSync('dist/zentavo/browser/index.html')) {
+if (demoBuilt && existsSync(join(DEFAULT_STATIC_DIR, 'index.html'))) {
   rmSync('test-results/e2e-report.json', { force: true });
   await suite('browser tests', npx, ['playwright', 'test'], () => {
     const report = readJson('test-results/e2e-report.json');

@@ -7,7 +7,8 @@ import type { ServerOptions } from './app.ts';
 /** Settings from environment variables (all documented in server/README.md). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB_PATH = join(REPO_ROOT, '.data', 'zentavo.db');
-export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist', 'zentavo', 'browser');
+/** The demo build (`npm run build:demo`); the release build goes to dist/zentavo and is never served here. */
+export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist', 'zentavo-demo', 'browser');
 export const DEFAULT_SECRET_FILE = join(REPO_ROOT, '.data', 'admin-secret');
 export const DEFAULT_PORT = 8100;
 
