@@ -1,25 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { timeOutline, walletOutline } from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { PaymentMethodsViewModel } from './payment-methods.view-model';
+
+/** The payment providers the platform announces. Informational: no action on a provider. */
 @Component({
   selector: 'zt-payment-methods-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/profile" text="" />
-        </ion-buttons>
-        <ion-title>Payment Methods</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  templateUrl: './payment-methods.page.html',
+  styleUrl: './payment-methods.page.scss',
 })
-export class PaymentMethodsPage {}
+export class PaymentMethodsPage implements OnInit {
+  protected readonly vm = new PaymentMethodsViewModel({ data: inject(DataService) });
+
+  constructor() {
+    addIcons({ timeOutline, walletOutline });
+  }
+
+  ngOnInit(): void {
+    void this.vm.load();
+  }
+}

@@ -1,20 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  checkmarkCircleOutline,
+  closeCircleOutline,
+  downloadOutline,
+  giftOutline,
+  hourglassOutline,
+  peopleOutline,
+  receiptOutline,
+  swapHorizontalOutline,
+  timeOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { isTransactionFilter, TRANSACTION_FILTERS } from './wallet.display';
+import { WalletViewModel } from './wallet.view-model';
+
+/** The wallet tab. The view model holds its state and its countdown. */
 @Component({
   selector: 'zt-wallet-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Wallet</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
 })
-export class WalletPage {}
+export class WalletPage implements OnInit, OnDestroy {
+  protected readonly vm = new WalletViewModel({
+    data: inject(DataService),
+    navigator: inject(AppNavigator),
+  });
+  protected readonly filters = TRANSACTION_FILTERS;
+  private readonly congrats = viewChild<ElementRef<HTMLElement>>('congrats');
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      checkmarkCircleOutline,
+      closeCircleOutline,
+      downloadOutline,
+      giftOutline,
+      hourglassOutline,
+      peopleOutline,
+      receiptOutline,
+      swapHorizontalOutline,
+      timeOutline,
+      trendingUpOutline,
+    });
+    // The overlay sits in the browser's top layer, so it covers the tab bar and the header too.
+    effect(() => {
+      const overlay = this.congrats()?.nativeElement;
+      if (!overlay || typeof overlay.showPopover !== 'function') return;
+      const open = overlay.matches(':popover-open');
+      if (this.vm.showCongrats() && !open) overlay.showPopover();
+      if (!this.vm.showCongrats() && open) overlay.hidePopover();
+    });
+  }
+
+  ngOnInit(): void {
+    this.vm.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.vm.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+
+  protected selectTab(value: unknown): void {
+    if (isTransactionFilter(value)) this.vm.selectTab(value);
+  }
+}

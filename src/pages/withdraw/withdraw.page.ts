@@ -1,25 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  arrowUpCircleOutline,
+  checkmarkCircle,
+  ellipseOutline,
+  lockClosed,
+  timeOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { dollars } from './withdraw.display';
+import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
+
+/** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/home" text="" />
-        </ion-buttons>
-        <ion-title>Withdrawal</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './withdraw.page.html',
+  styleUrl: './withdraw.page.scss',
 })
-export class WithdrawPage {}
+export class WithdrawPage implements OnInit {
+  protected readonly vm = new WithdrawViewModel({
+    data: inject(DataService),
+    navigator: inject(AppNavigator),
+  });
+  protected readonly typeLabels = TYPE_LABELS;
+  protected readonly dollars = dollars;
+
+  constructor() {
+    addIcons({
+      alertCircleOutline,
+      arrowUpCircleOutline,
+      checkmarkCircle,
+      ellipseOutline,
+      lockClosed,
+      timeOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.vm.loadEligibility();
+  }
+
+  protected valueOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  protected submitNewAddress(event: Event): void {
+    event.preventDefault();
+    void this.vm.saveAddress();
+  }
+
+  protected submitForm(event: Event): void {
+    event.preventDefault();
+    this.vm.nextStep();
+  }
+}

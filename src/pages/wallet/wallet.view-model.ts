@@ -1,0 +1,297 @@
+import { computed, signal } from '@angular/core';
+
+import { errorMessage } from '../../core/api-error';
+import { BusyFlag } from '../../core/busy-flag';
+import type { DataService } from '../../core/data.service';
+import type { AppNavigator } from '../../core/navigator';
+import type { Received } from '../../core/received';
+import { isTrue } from '../../core/received';
+import type { Deposit, Transaction, WalletSummary } from '../../core/records';
+import type { StatusTone, Tint, TransactionFilter, TransactionRowView } from './wallet.display';
+import {
+  claimCountdownText,
+  dollars,
+  plain,
+  statusColor,
+  statusIcon,
+  statusTone,
+  transactionIcon,
+  transactionRowView,
+  transactionTint,
+  walletFiguresView,
+} from './wallet.display';
+
+const COUNTDOWN_TICK_MS = 1000;
+/** How long the congratulation overlay stays up after a successful claim. */
+export const CONGRATS_MS = 2600;
+/** How long the pull-to-refresh indicator stays, whatever the load does. */
+const REFRESH_INDICATOR_MS = 800;
+export const CLAIM_FALLBACK = 'Could not claim right now. Please try again.';
+
+export type WalletData = Pick<
+  DataService,
+  'getWallet' | 'getTransactions' | 'getActiveDepositAndStats' | 'claimDailyEarning'
+>;
+
+export interface WalletDependencies {
+  readonly data: WalletData;
+  readonly navigator: AppNavigator;
+  /** Milliseconds since the epoch; the device clock unless a test supplies one. */
+  readonly clock?: () => number;
+}
+
+/** The pull-to-refresh control, told when the refresh is over. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+/**
+ * What the claim card's sub-line says: today's offer, the countdown (`text` is then the countdown
+ * itself, drawn in bold after "Next claim unlocks in "), or that today is claimed.
+ */
+export interface ClaimLine {
+  readonly kind: 'offer' | 'countdown' | 'claimed';
+  readonly text: string;
+}
+
+/** What the claim button shows: a spinner alone while busy, else an icon and a label. */
+export interface ClaimButton {
+  readonly busy: boolean;
+  readonly icon: 'gift-outline' | 'time-outline';
+  readonly label: string;
+}
+
+export interface ClaimCardView {
+  readonly title: string;
+  readonly line: ClaimLine;
+  readonly button: ClaimButton;
+  readonly disabled: boolean;
+}
+
+/**
+ * The wallet tab: the money position, the daily claim of the running cycle with a countdown to
+ * the next one, and the transaction list with a filter. It loads on every showing and counts down
+ * for as long as the screen exists.
+ */
+export class WalletViewModel {
+  private readonly data: WalletData;
+  private readonly navigator: AppNavigator;
+  private readonly clock: () => number;
+
+  private readonly walletState = signal<WalletSummary | undefined>(undefined);
+  private readonly transactionsState = signal<readonly Transaction[]>([]);
+  private readonly activeDepositState = signal<Deposit | null>(null);
+  private readonly activeTabState = signal<TransactionFilter>('all');
+  private readonly claimErrorState = signal('');
+  private readonly showCongratsState = signal(false);
+  private readonly lastClaimAmountState = signal<Received<number>>(0);
+  private readonly lastClaimDayState = signal<Received<number>>(0);
+  private readonly claimCountdownState = signal('');
+  private readonly loadsInFlight = signal(0);
+  private readonly claimFlag = new BusyFlag();
+
+  readonly wallet = this.walletState.asReadonly();
+  /** In the order the server returned them. */
+  readonly transactions = this.transactionsState.asReadonly();
+  /** The running cycle; null when the member has none. */
+  readonly activeDeposit = this.activeDepositState.asReadonly();
+  readonly activeTab = this.activeTabState.asReadonly();
+  readonly claiming = this.claimFlag.busy;
+  readonly claimError = this.claimErrorState.asReadonly();
+  readonly showCongrats = this.showCongratsState.asReadonly();
+  readonly lastClaimAmount = this.lastClaimAmountState.asReadonly();
+  readonly lastClaimDay = this.lastClaimDayState.asReadonly();
+  /** Time left until the next claim; empty when there is none. */
+  readonly claimCountdown = this.claimCountdownState.asReadonly();
+  /** A load is in flight. */
+  readonly loading = computed(() => this.loadsInFlight() > 0);
+
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly oneShotTimers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  readonly filteredTransactions = computed<readonly Transaction[]>(() => {
+    const tab = this.activeTab();
+    const all = this.transactions();
+    return tab === 'all' ? all : all.filter((transaction) => transaction.type === tab);
+  });
+
+  readonly transactionRows = computed<readonly TransactionRowView[]>(() =>
+    this.filteredTransactions().map(transactionRowView),
+  );
+
+  readonly figures = computed(() => {
+    const wallet = this.wallet();
+    return wallet ? walletFiguresView(wallet) : null;
+  });
+
+  /** The claim card, shown only while the member's cycle is running. */
+  readonly claimCard = computed<ClaimCardView | null>(() => {
+    const deposit = this.activeDeposit();
+    if (deposit?.status !== 'active') return null;
+    const claimable = isTrue(deposit.canClaimToday);
+    const countdown = this.claimCountdown();
+    const line: ClaimLine = claimable
+      ? { kind: 'offer', text: `Tap to claim today's earning of ${dollars(deposit.dailyEarning)}` }
+      : countdown
+        ? { kind: 'countdown', text: countdown }
+        : { kind: 'claimed', text: "You've already claimed — check back soon." };
+    const button: ClaimButton = claimable
+      ? { busy: this.claiming(), icon: 'gift-outline', label: 'Claim' }
+      : { busy: this.claiming(), icon: 'time-outline', label: countdown || 'Claimed' };
+    return {
+      title: `Day ${plain(deposit.daysElapsed)}`,
+      line,
+      button,
+      disabled: !claimable || this.claiming(),
+    };
+  });
+
+  readonly congrats = computed(() => ({
+    day: `Day ${plain(this.lastClaimDay())} earning claimed`,
+    amount: `+${dollars(this.lastClaimAmount())}`,
+  }));
+
+  constructor(deps: WalletDependencies) {
+    this.data = deps.data;
+    this.navigator = deps.navigator;
+    this.clock = deps.clock ?? Date.now;
+  }
+
+  // Page events
+
+  /** The screen was created: the countdown runs from now until `destroy`. */
+  start(): void {
+    if (this.countdownTimer !== undefined) return;
+    this.countdownTimer = setInterval(() => this.tickCountdown(), COUNTDOWN_TICK_MS);
+  }
+
+  /** The screen is about to be shown: first display, or a return from another tab or screen. */
+  enter(): void {
+    if (!this.destroyed) void this.loadData();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    for (const timer of this.oneShotTimers) clearTimeout(timer);
+    this.oneShotTimers.clear();
+  }
+
+  // Loading
+
+  /**
+   * Loads the wallet, the whole transaction list and the running cycle at once; the answers are
+   * used only when all three succeeded. A failure keeps what the screen shows, silently.
+   * Overlapping loads are not serialised: the one that completes last wins.
+   */
+  async loadData(): Promise<void> {
+    this.loadsInFlight.update((count) => count + 1);
+    try {
+      const [wallet, transactions, active] = await Promise.all([
+        this.data.getWallet(),
+        this.data.getTransactions(),
+        this.data.getActiveDepositAndStats(),
+      ]);
+      if (this.destroyed) return;
+      this.walletState.set(wallet);
+      this.transactionsState.set(transactions);
+      this.activeDepositState.set(active.deposit ?? null);
+      this.tickCountdown();
+    } catch {
+      // Background loads fail silently.
+    } finally {
+      this.loadsInFlight.update((count) => count - 1);
+    }
+  }
+
+  /**
+   * Turns the next claim time into the countdown text. Once that time has passed while the
+   * server still says there is nothing to claim, it reloads, every tick, until the answer
+   * changes.
+   */
+  tickCountdown(): void {
+    const deposit = this.activeDeposit();
+    const target = deposit?.nextClaimAt;
+    if (!deposit || !target) {
+      this.claimCountdownState.set('');
+      return;
+    }
+    const remaining = target.getTime() - this.clock();
+    if (!(remaining > 0)) {
+      this.claimCountdownState.set('');
+      if (!isTrue(deposit.canClaimToday) && !this.destroyed) void this.loadData();
+      return;
+    }
+    this.claimCountdownState.set(claimCountdownText(remaining));
+  }
+
+  /** Pull-to-refresh: always loads, and closes the indicator after a fixed time. */
+  handleRefresh(control: RefreshControl): void {
+    void this.loadData();
+    this.after(REFRESH_INDICATOR_MS, () => control.complete());
+  }
+
+  // The daily claim
+
+  async claimEarning(): Promise<void> {
+    if (!isTrue(this.activeDeposit()?.canClaimToday) || this.claiming()) return;
+    this.claimErrorState.set('');
+    try {
+      const result = await this.claimFlag.run(() => this.data.claimDailyEarning());
+      if (result === undefined) return;
+      this.lastClaimAmountState.set(result.amount);
+      this.lastClaimDayState.set(result.dayNumber);
+      this.showCongratsState.set(true);
+      this.after(CONGRATS_MS, () => this.showCongratsState.set(false));
+    } catch (error) {
+      this.claimErrorState.set(errorMessage(error, CLAIM_FALLBACK));
+    }
+    void this.loadData();
+  }
+
+  // The transaction list
+
+  selectTab(tab: TransactionFilter): void {
+    this.activeTabState.set(tab);
+  }
+
+  getTransactionIcon(type: Received<string>): string {
+    return transactionIcon(type);
+  }
+
+  getTransactionColor(type: Received<string>): Tint {
+    return transactionTint(type);
+  }
+
+  getStatusIcon(status: Received<string>): string {
+    return statusIcon(status);
+  }
+
+  getStatusColor(status: Received<string>): string {
+    return statusColor(status);
+  }
+
+  getStatusTone(status: Received<string>): StatusTone {
+    return statusTone(status);
+  }
+
+  // Navigation
+
+  goToWithdraw(): void {
+    void this.navigator.go('/withdraw');
+  }
+
+  goToInvest(): void {
+    void this.navigator.go('/tabs/invest');
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.oneShotTimers.delete(timer);
+      action();
+    }, ms);
+    this.oneShotTimers.add(timer);
+  }
+}
