@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
+import { appLinksSettings } from './http/app-links.ts';
 import { buildHttpApp } from './http/fastify-app.ts';
 import { createClock } from './platform/clock.ts';
 import { Database } from './store/database.ts';
@@ -39,6 +40,10 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Logs one line per request (method, path without query, status, time). */
   log?: boolean;
+  /** Package name of the Android app that may open the site's links (com.zentavo.app). */
+  androidPackage?: string;
+  /** SHA-256 fingerprints of the certificates that sign that app; none: no app is named. */
+  androidCertFingerprints?: readonly string[];
 }
 
 export interface RunningServer {
@@ -62,6 +67,7 @@ function hostForUrl(host: string): string {
 
 /** Opens (or creates) the database, seeds it when asked, and starts listening. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const appLinks = appLinksSettings(options.androidPackage, options.androidCertFingerprints);
   const db = new Database(options.dbPath);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const ctx: AppContext = { db, clock: createClock(db), publicUrl: () => publicUrl };
@@ -72,6 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : undefined,
     delayMs: options.delayMs,
     log: options.log,
+    appLinks,
   });
   try {
     if (options.checkout !== undefined) writeSettings(db, { checkoutEnabled: options.checkout });

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { ServerOptions } from './app.ts';
+import { appLinksSettings } from './http/app-links.ts';
 
 /** Settings from environment variables (all documented in server/README.md). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +41,18 @@ export function readAdminSecret(env: Env): string | undefined {
   return readFileSync(file, 'utf8').trim() || undefined;
 }
 
+/** ZT_ANDROID_PACKAGE and the comma-separated ZT_ANDROID_CERT_SHA256, checked. */
+function androidAppSettings(
+  env: Env,
+): Pick<ServerOptions, 'androidPackage' | 'androidCertFingerprints'> {
+  const fingerprints = (env['ZT_ANDROID_CERT_SHA256'] ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+  const links = appLinksSettings(env['ZT_ANDROID_PACKAGE'], fingerprints);
+  return { androidPackage: links.packageName, androidCertFingerprints: links.certFingerprints };
+}
+
 export function serverOptionsFromEnv(env: Env): ServerOptions {
   const checkout = flag(env, 'ZT_CHECKOUT');
   return {
@@ -56,5 +69,6 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     ...(env['ZT_DEMO_PHONE'] ? { demoPhone: env['ZT_DEMO_PHONE'] } : {}),
     ...(env['ZT_DEMO_PASSWORD'] ? { demoPassword: env['ZT_DEMO_PASSWORD'] } : {}),
     log: flag(env, 'ZT_LOG') ?? true,
+    ...androidAppSettings(env),
   };
 }

@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { appLinksRoutes, appLinksSettings } from './app-links.ts';
+import type { AppLinks } from './app-links.ts';
 import { checkoutPageRoutes } from './checkout-page.ts';
 import { BODY_LIMIT_BYTES, useErrorEnvelope } from './error-envelope.ts';
 import { memberApiRoutes } from './member-api/index.ts';
@@ -16,9 +18,14 @@ export interface HttpOptions {
   operator?: OperatorOptions | undefined;
   delayMs?: number | undefined;
   log?: boolean | undefined;
+  /** The Android app that may open the site's links; without fingerprints none is named. */
+  appLinks?: AppLinks | undefined;
 }
 
-/** The HTTP layer: the member API, the checkout page, the operator API and the built app. */
+/**
+ * The HTTP layer: the member API, the checkout page, the operator API, the app-links statement
+ * and the built app.
+ */
 export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -57,6 +64,7 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
   useErrorEnvelope(app);
   memberApiRoutes(app, ctx);
   checkoutPageRoutes(app, ctx);
+  appLinksRoutes(app, options.appLinks ?? appLinksSettings(undefined, undefined));
   operatorApiRoutes(app, ctx, options.operator);
 
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
