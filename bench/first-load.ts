@@ -13,69 +13,18 @@
  *   npm run bench:first-load
  *   BENCH_SKIP_BUILD=1 npm run bench:first-load     (reuse the builds in dist/bench)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
+import { APP_OUT, buildBoth, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
 
-const ROOT = join(import.meta.dirname, '..');
-const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-const APP_OUT = join(ROOT, 'dist', 'bench', 'app');
-const YARDSTICK_DIR = join(import.meta.dirname, 'first-load', 'yardstick');
-const YARDSTICK_OUT = join(ROOT, 'dist', 'bench', 'yardstick');
 const GOAL = 1.1;
 /** The first screen counts as loaded once no script or style has been asked for this long. */
 const QUIET_MS = 400;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-function build(): void {
-  const run = (args: string[], cwd: string) =>
-    execFileSync(process.execPath, [NG, 'build', ...args], {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  run(['--configuration', 'production', '--output-path', APP_OUT], ROOT);
-  run([], YARDSTICK_DIR);
-}
-
-/** Serves `dir` as a single-page app: a path that names no file gets index.html. */
-async function serve(dir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
-    let file = normalize(join(dir, path));
-    if (relative(dir, file).split(sep).includes('..')) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
-    response.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
 
 interface Loaded {
   readonly file: string;
@@ -87,8 +36,7 @@ interface Loaded {
 
 /** The script and style files the first screen of the build in `dir` loads. */
 async function firstScreen(browser: Browser, dir: string, drawn: string): Promise<Loaded[]> {
-  const server = await serve(dir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { server, origin } = await serveStatic(dir, { compress: false });
   const context = await browser.newContext(PHONE);
   await context.route('**/*', (route) =>
     route.request().url().startsWith(origin) ? route.continue() : route.abort(),
@@ -150,13 +98,7 @@ function describe(label: string, files: readonly Loaded[]): string[] {
   ];
 }
 
-if (!process.env['BENCH_SKIP_BUILD']) build();
-for (const dir of [APP_OUT, YARDSTICK_OUT]) {
-  if (!existsSync(join(dir, 'browser', 'index.html'))) {
-    process.stderr.write(`No build in ${dir}: run without BENCH_SKIP_BUILD.\n`);
-    process.exit(1);
-  }
-}
+buildBoth();
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
