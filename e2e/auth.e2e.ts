@@ -84,9 +84,16 @@ test.describe('sign-in and account creation', () => {
   });
 
   test('a wrong password shows the server sentence and keeps what was typed', async ({ page }) => {
+    // The stand-in server's sentence is the screen's own fallback; a distinct one shows that the
+    // screen draws what the server said.
+    await page.route('**/api/auth/login.php', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, message: 'That password is not right.' } });
+    });
     await page.goto('/auth/login');
     await signIn(page, DEMO.local, 'not-the-password');
-    await expect(page.getByRole('alert')).toHaveText('Incorrect phone number or password.');
+    await expect(page.getByRole('alert')).toHaveText('That password is not right.');
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByLabel('Mobile Number')).toHaveValue(DEMO.local);
     await expect(page.getByLabel('Password')).toHaveValue('not-the-password');
@@ -133,6 +140,133 @@ test.describe('sign-in and account creation', () => {
 
     await signIn(page, '3445556667', 'new-password');
     await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
+
+test.describe('a dropped connection', () => {
+  const cases: readonly {
+    readonly action: string;
+    readonly endpoint: string;
+    readonly screen: AuthScreen;
+    readonly path: string;
+    readonly act: (page: Page) => Promise<void>;
+    readonly button: string;
+    readonly fallback: string;
+  }[] = [
+    {
+      action: 'sign-in',
+      endpoint: 'login.php',
+      screen: 'login',
+      path: '/auth/login',
+      act: (page) => signIn(page, DEMO.local, DEMO.password),
+      button: 'Sign In',
+      fallback: 'Incorrect phone number or password.',
+    },
+    {
+      action: 'registration',
+      endpoint: 'register.php',
+      screen: 'register',
+      path: '/auth/register',
+      act: async (page) => {
+        const register = on(page, 'register');
+        await register.getByLabel('Mobile Number *').fill('3111222555');
+        await register.getByRole('button', { name: 'Continue' }).click();
+        await register.getByLabel('Full Name *').fill('Hina Raza');
+        await register.getByLabel('Password *').fill('hina-pass');
+        await register.getByRole('checkbox', { name: /I agree to the/ }).click();
+        await register.getByRole('button', { name: 'Create Account' }).click();
+      },
+      button: 'Create Account',
+      fallback: 'Could not complete registration. Please try again.',
+    },
+    {
+      action: 'the reset-link request',
+      endpoint: 'forgot-password.php',
+      screen: 'forgot-password',
+      path: '/auth/forgot-password',
+      act: async (page) => {
+        const forgot = on(page, 'forgot-password');
+        await forgot.getByLabel('Mobile Number').fill(DEMO.local);
+        await forgot.getByLabel('Email').fill('ayesha@example.com');
+        await forgot.getByRole('button', { name: 'Send Reset Link' }).click();
+      },
+      button: 'Send Reset Link',
+      fallback: 'Could not send the reset email. Please try again.',
+    },
+    {
+      action: 'the password reset',
+      endpoint: 'reset-password.php',
+      screen: 'reset-password',
+      path: '/auth/reset-password?ticket=a-ticket',
+      act: async (page) => {
+        const reset = on(page, 'reset-password');
+        await reset.getByLabel('New Password').fill('new-password');
+        await reset.getByLabel('Confirm Password').fill('new-password');
+        await reset.getByRole('button', { name: 'Reset Password' }).click();
+      },
+      button: 'Reset Password',
+      fallback:
+        'Could not reset your password. The link may have expired — please request a new one.',
+    },
+  ];
+
+  for (const { action, endpoint, screen, path, act, button, fallback } of cases) {
+    test(`${action} shows its own sentence, stores nothing and stays on the screen`, async ({
+      page,
+    }) => {
+      let aborted = 0;
+      await page.route(`**/api/auth/${endpoint}`, async (route) => {
+        aborted += 1;
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(path);
+      await act(page);
+      const shown = on(page, screen);
+      await expect(shown.getByRole('alert')).toHaveText(fallback);
+      expect(aborted).toBe(1);
+      expect(new URL(page.url()).pathname).toBe(path.split('?')[0]);
+      await expect(shown.getByRole('button', { name: button, exact: true })).toBeEnabled();
+      expect(await page.evaluate(() => localStorage.getItem('zt_auth_token'))).toBeNull();
+    });
+  }
+});
+
+test.describe('reset-link email', () => {
+  test('spaces around the address make it invalid and stay as typed; a valid address is repeated exactly', async ({
+    page,
+    server,
+  }) => {
+    await server.api('POST', '/api/auth/register.php', undefined, {
+      phone: '+923445556668',
+      name: 'Omar Shah',
+      password: 'old-password',
+    });
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/forgot-password.php')) requests += 1;
+    });
+    await page.goto('/auth/forgot-password');
+    const forgot = on(page, 'forgot-password');
+    const email = forgot.getByLabel('Email');
+    await expect(email).toHaveAttribute('type', 'text');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+
+    await forgot.getByLabel('Mobile Number').fill('3445556668');
+    await email.pressSequentially('  Omar.Shah@Example.com ');
+    await forgot.getByRole('button', { name: 'Send Reset Link' }).click();
+    await expect(forgot.getByRole('alert')).toHaveText(
+      'Enter a valid email address to receive the reset link.',
+    );
+    await expect(email).toHaveValue('  Omar.Shah@Example.com ');
+    expect(requests).toBe(0);
+
+    await email.fill('Omar.Shah@Example.com');
+    await forgot.getByRole('button', { name: 'Send Reset Link' }).click();
+    await expect(forgot.getByRole('status')).toHaveText(
+      "We've sent a password reset link to Omar.Shah@Example.com. Open it on this device to set a new password.",
+    );
+    expect(requests).toBe(1);
   });
 });
 
