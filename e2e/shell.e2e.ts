@@ -2,11 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
 
-/** Counts the dashboard loads: every load of the home tab asks for the wallet once. */
+/**
+ * Counts the dashboard loads: every load of the home tab asks once for the recent earnings, which
+ * no other screen reads (the wallet and withdraw screens read the wallet too).
+ */
 function countHomeLoads(page: Page): () => number {
   let loads = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/wallet/index.php') loads += 1;
+    if (new URL(request.url()).pathname === '/api/earnings/index.php') loads += 1;
   });
   return () => loads;
 }
