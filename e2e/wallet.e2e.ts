@@ -1,0 +1,230 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility.ts';
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+
+interface ActiveDeposit {
+  readonly deposit: {
+    readonly daysElapsed: number;
+    readonly canClaimToday: boolean;
+    readonly nextClaimAt: string | null;
+  } | null;
+}
+
+const SHOTS = '/tmp/shots/wallet';
+const CLAIM_PATH = '/api/deposits/claim.php';
+/** Minutes east of UTC of the zone the phone runs in, as the app reports it at sign-in. */
+const KARACHI_OFFSET = 300;
+
+// A phone in Pakistan: "local midnight" is 19:00 UTC, so the day boundary is not UTC's.
+test.use({ timezoneId: 'Asia/Karachi' });
+
+function wallet(page: Page): Locator {
+  return page.locator('zt-wallet-page');
+}
+
+/** Signs in through the API from the phone's time zone and yields the session token. */
+async function signIn(server: StandInServer, phone: string): Promise<string> {
+  const { token } = await server.api<{ token: string }>('POST', '/api/auth/login.php', undefined, {
+    phone,
+    password: DEMO.password,
+    timezoneOffsetMinutes: KARACHI_OFFSET,
+  });
+  return token;
+}
+
+async function register(server: StandInServer, phone: string, name: string): Promise<string> {
+  const { token } = await server.api<{ token: string }>(
+    'POST',
+    '/api/auth/register.php',
+    undefined,
+    { phone, name, password: DEMO.password, timezoneOffsetMinutes: KARACHI_OFFSET },
+  );
+  return token;
+}
+
+async function openWallet(page: Page, token: string): Promise<void> {
+  await openSignedIn(page, token, '/tabs/wallet');
+  await expect(wallet(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+}
+
+/** Counts the claim requests that leave the page. */
+function countClaims(page: Page): () => number {
+  let claims = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === CLAIM_PATH) claims += 1;
+  });
+  return () => claims;
+}
+
+/** Waits until the running animations have ended, so colours and opacities are final. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await wallet(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  await wallet(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+}
+
+test.describe('wallet', () => {
+  test('claim today, count down, and claim again once the next local midnight has come', async ({
+    page,
+    server,
+  }) => {
+    const token = await signIn(server, DEMO.phone);
+    const before = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
+    expect(before.deposit?.canClaimToday).toBe(true);
+    await page.clock.install();
+    const claims = countClaims(page);
+    await openWallet(page, token);
+    const screen = wallet(page);
+    const claimButton = screen.getByRole('button', { name: 'Claim', exact: true });
+
+    await expect(
+      screen.getByRole('heading', { name: `Day ${before.deposit?.daysElapsed}` }),
+    ).toBeVisible();
+    await expect(screen.getByText("Tap to claim today's earning of $")).toBeVisible();
+
+    // A dropped connection: the claim's own sentence, and the card still offers the claim.
+    await page.route(`**${CLAIM_PATH}`, (route) => route.abort('internetdisconnected'));
+    await claimButton.click();
+    await expect(screen.getByRole('alert')).toHaveText(
+      'Could not claim right now. Please try again.',
+    );
+    await page.unroute(`**${CLAIM_PATH}`);
+    const afterAbort = claims();
+
+    // A double tap sends one claim.
+    await claimButton.dblclick();
+    const overlay = page.getByRole('alert').filter({ hasText: 'Congratulations!' });
+    await expect(overlay).toBeVisible();
+    expect(claims() - afterAbort).toBe(1);
+    const after = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
+    await expect(overlay).toContainText(`Day ${after.deposit?.daysElapsed} earning claimed`);
+    await expect(overlay).toContainText('+$');
+    // The error line of the earlier attempt went when this one started.
+    await expect(screen.getByText('Could not claim right now.')).toHaveCount(0);
+
+    // The overlay goes after 2.6 s, and the card counts down to the next local midnight.
+    await page.clock.runFor(2700);
+    await expect(overlay).toBeHidden();
+    const line = screen.getByTestId('claim-line');
+    await expect(line).toContainText(/Next claim unlocks in \d+h \d+m \d+s/);
+    const next = Date.parse(after.deposit?.nextClaimAt ?? '');
+    const midnight = new Date(next).toLocaleTimeString('en-GB', { timeZone: 'Asia/Karachi' });
+    expect(midnight).toBe('00:00:00');
+    const disabled = screen.getByRole('button', { name: /^\d+h \d+m \d+s$/ });
+    await expect(disabled).toBeDisabled();
+    const first = await line.textContent();
+    await page.clock.runFor(2000);
+    await expect(line).not.toHaveText(first ?? '');
+
+    // Midnight comes on the platform and on the phone: the screen sees the past claim time,
+    // reloads until the server opens the new day, and offers it.
+    const remaining = next - (await page.evaluate(() => Date.now()));
+    await server.admin('POST', '/admin/clock', { advanceMs: remaining + 1000 });
+    await page.clock.fastForward(remaining + 1000);
+    await page.clock.runFor(1000);
+    await expect(claimButton).toBeEnabled();
+    await claimButton.click();
+    await expect(overlay).toContainText(
+      `Day ${(after.deposit?.daysElapsed ?? 0) + 1} earning claimed`,
+    );
+  });
+
+  test('the transaction filter shows the matching rows of the loaded list', async ({
+    page,
+    server,
+  }) => {
+    await openWallet(page, await signIn(server, DEMO.phone));
+    const screen = wallet(page);
+    const rows = screen.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+
+    await screen.getByText('Referrals', { exact: true }).click();
+    await expect(rows.first()).toContainText('+$');
+    const referrals = await rows.count();
+    expect(referrals).toBeLessThan(all);
+
+    await screen.getByText('Earnings', { exact: true }).click();
+    await expect(rows.first()).toContainText('Completed');
+
+    await screen.getByText('All', { exact: true }).click();
+    await expect(rows).toHaveCount(all);
+    await expect(screen.getByText(/^-\$/).first()).toBeVisible();
+  });
+});
+
+test.describe('wallet screenshots and accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(`${theme} theme`, () => {
+      test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
+      test.afterEach(async ({ server }) => server.setTheme('light'));
+
+      test('claimable, the congratulations, counting down', async ({ page, server }) => {
+        // Bilal and Sara have running cycles with days to claim; the demo member claims elsewhere.
+        const token = await signIn(server, theme === 'light' ? '+923001234568' : '+923001234569');
+        const state = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
+        await openWallet(page, token);
+        const screen = wallet(page);
+        expect(state.deposit?.canClaimToday).toBe(true);
+        await expect(screen.getByRole('button', { name: 'Claim', exact: true })).toBeEnabled();
+        await shoot(page, `claimable-${theme}`);
+        await expectAccessible(page);
+        await page.route(`**${CLAIM_PATH}`, (route) => route.abort('internetdisconnected'));
+        await screen.getByRole('button', { name: 'Claim', exact: true }).click();
+        await expect(screen.getByRole('alert')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/claim-failed-${theme}.png` });
+        await expectAccessible(page);
+        await page.unroute(`**${CLAIM_PATH}`);
+        await screen.getByRole('button', { name: 'Claim', exact: true }).click();
+        await expect(page.getByText('Congratulations!')).toBeVisible();
+        await settled(page);
+        await page.screenshot({ path: `${SHOTS}/congratulations-${theme}.png` });
+        await expectAccessible(page, { skipHitAreas: true });
+        await expect(page.getByText('Congratulations!')).toBeHidden({ timeout: 5000 });
+        await expect(screen.getByText('Next claim unlocks in')).toBeVisible();
+        await shoot(page, `counting-down-${theme}`);
+        await expectAccessible(page);
+      });
+
+      test('no cycle', async ({ page, server }) => {
+        const token = await register(
+          server,
+          theme === 'light' ? '+923007770001' : '+923007770002',
+          'Farah Siddiqui',
+        );
+        await openWallet(page, token);
+        const screen = wallet(page);
+        await expect(screen.getByText('Total Balance')).toBeVisible();
+        await expect(screen.getByText('No Transactions', { exact: true })).toBeVisible();
+        await expect(screen.getByRole('heading', { name: /^Day / })).toHaveCount(0);
+        await shoot(page, `no-cycle-${theme}`);
+        await expectAccessible(page);
+      });
+    });
+  }
+});
