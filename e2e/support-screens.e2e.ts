@@ -1,0 +1,245 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility.ts';
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { gradientDataUrl, gradientPng } from './picture.ts';
+
+// Every state of the notifications, help, support chat and legal screens, in both themes: the
+// accessibility check (axe and 44 px hit areas) on each, and screenshots for a person to look at.
+
+const SHOTS = '/tmp/shots/support';
+const SEED_TICKET = 1;
+
+interface Member {
+  readonly id: number;
+  readonly phone: string;
+}
+
+function screen(page: Page, name: string): Locator {
+  return page.locator(`zt-${name}-page`);
+}
+
+/** Waits until entrance animations have ended, so colours and opacities are final. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/** A screenshot of the top, and of the bottom when the screen scrolls. */
+async function shoot(page: Page, content: Locator, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const scrolls = await content.evaluate(async (element) => {
+    const ion = element as unknown as {
+      getScrollElement(): Promise<HTMLElement>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    const scroller = await ion.getScrollElement();
+    if (scroller.scrollHeight <= scroller.clientHeight + 1) return false;
+    await ion.scrollToBottom(0);
+    return true;
+  });
+  if (scrolls) await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+}
+
+/** Shoots the screen as it stands, then runs the accessibility check (which scrolls it). */
+async function check(page: Page, name: string, label: string): Promise<void> {
+  await shoot(page, screen(page, name).locator('ion-content'), label);
+  await expectAccessible(page);
+}
+
+/** Switches the legal screen to the terms and waits for the switch's indicator to settle. */
+async function showTerms(page: Page, legal: Locator): Promise<void> {
+  const terms = legal.locator('ion-segment-button[value="terms"]');
+  await terms.click();
+  await expect(terms).toHaveClass(/segment-button-checked/);
+  await expect(legal.getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+let prepared: Promise<void> | undefined;
+
+/** One-time content: a notification of every type, and a support reply with a picture. */
+function prepare(server: StandInServer): Promise<void> {
+  prepared ??= (async () => {
+    const members = await server.admin<Member[]>('GET', '/admin/members');
+    const demo = members.find((member) => member.phone === DEMO.phone);
+    if (!demo) throw new Error('The seed has no demo member.');
+    const send = (type: string, title: string, message: string) =>
+      server.admin('POST', '/admin/notifications', { memberId: demo.id, type, title, message });
+    await send('earning', 'Daily earning claimed', 'Day 61 of your cycle paid $11.11.');
+    await send('referral', 'Referral commission', 'Sara Malik made her first deposit: +$20.00.');
+    await send('withdrawal', 'Withdrawal requested', 'Your $50.00 withdrawal is being processed.');
+    await send('deposit', 'Deposit confirmed', 'Your $500.00 deposit started a new cycle.');
+    await server.admin('POST', `/admin/tickets/${SEED_TICKET}/messages`, {
+      message: 'Here is where the transfer appears in our records.',
+      senderName: 'Support Team',
+      image: gradientDataUrl(480, 300, [37, 99, 235], [8, 145, 178]),
+    });
+  })();
+  return prepared;
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`account and support screens, ${theme} theme`, () => {
+    test.beforeEach(async ({ page, server }) => {
+      await prepare(server);
+      await showInTheme(page, server, theme);
+    });
+    test.afterEach(async ({ server }) => server.setTheme('light'));
+
+    test('notifications: mixed types, then empty', async ({ page, server }) => {
+      const token = await server.login(DEMO.phone, DEMO.password);
+      await openSignedIn(page, token, '/notifications');
+      const notifications = screen(page, 'notifications');
+      await expect(
+        notifications.getByText('Sara Malik made her first deposit: +$20.00.'),
+      ).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await check(page, 'notifications', `notifications-mixed-${theme}`);
+
+      const phone = `+92355500${theme === 'light' ? '1111' : '2222'}`;
+      await server.api('POST', '/api/auth/register.php', undefined, {
+        phone,
+        name: 'Nadia Iqbal',
+        password: 'new-member-1',
+        timezoneOffsetMinutes: 0,
+      });
+      const newcomer = await server.login(phone, 'new-member-1');
+      const welcome = await server.api<{ id: number }[]>(
+        'GET',
+        '/api/notifications/index.php',
+        newcomer,
+      );
+      for (const entry of welcome) {
+        await server.api('DELETE', `/api/notifications/index.php?id=${entry.id}`, newcomer);
+      }
+      await page.evaluate((value) => localStorage.setItem('zt_auth_token', value), newcomer);
+      await page.addInitScript((value) => localStorage.setItem('zt_auth_token', value), newcomer);
+      await page.goto('/notifications');
+      await expect(notifications.getByText('No notifications yet')).toBeVisible();
+      await expect(notifications.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+      await check(page, 'notifications', `notifications-empty-${theme}`);
+    });
+
+    test('help: blank, then filled in', async ({ page, server }) => {
+      await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/help');
+      const help = screen(page, 'help');
+      await expect(help.getByText('How can we help?')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await check(page, 'help', `help-blank-${theme}`);
+
+      await help.getByRole('button', { name: 'Withdrawal Problem' }).click();
+      await help
+        .getByLabel('Describe Your Issue')
+        .fill('My withdrawal of $50 has been pending for two days.');
+      await expect(help.getByTestId('char-counter')).toContainText('✓');
+      await expect(help.getByRole('button', { name: 'Submit Issue' })).toBeEnabled();
+      await check(page, 'help', `help-filled-${theme}`);
+    });
+
+    test('support chat: open with pictures, a picture chosen, the picture view', async ({
+      page,
+      server,
+    }) => {
+      await openSignedIn(
+        page,
+        await server.login(DEMO.phone, DEMO.password),
+        `/support-chat/${SEED_TICKET}`,
+      );
+      const chat = screen(page, 'support-chat');
+      await expect(chat.getByText('● Open')).toBeVisible();
+      await expect(chat.getByText('Here is where the transfer appears')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await chat.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      await check(page, 'support-chat', `chat-open-${theme}`);
+
+      const chooser = page.waitForEvent('filechooser');
+      await chat.getByRole('button', { name: 'Add a picture' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'receipt.png',
+        mimeType: 'image/png',
+        buffer: gradientPng(400, 640, [84, 171, 29], [217, 119, 6]),
+      });
+      await chat.getByRole('textbox', { name: 'Reply' }).fill('The receipt of my transfer');
+      await expect(chat.getByRole('button', { name: 'Remove picture' })).toBeVisible();
+      await check(page, 'support-chat', `chat-picture-chosen-${theme}`);
+
+      await chat
+        .locator('.row.support')
+        .filter({ hasText: 'Here is where the transfer appears' })
+        .getByRole('button', { name: 'Open picture' })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/chat-picture-view-${theme}.png` });
+      await expectAccessible(page);
+    });
+
+    test("support chat: closed, and a ticket that is not the member's", async ({
+      page,
+      server,
+    }) => {
+      const token = await server.login(DEMO.phone, DEMO.password);
+      const { ticketId } = await server.api<{ ticketId: number }>(
+        'POST',
+        '/api/support/tickets.php',
+        token,
+        {
+          issueCategory: 'kyc',
+          issueCategoryLabel: 'KYC Verification',
+          message: 'My identity check is still pending.',
+        },
+      );
+      await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+        message: 'Your identity is now verified. Anything else?',
+      });
+      await server.admin('POST', `/admin/tickets/${ticketId}/close`, {});
+      await openSignedIn(page, token, `/support-chat/${ticketId}`);
+      const chat = screen(page, 'support-chat');
+      await expect(chat.getByText('This ticket is closed')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await check(page, 'support-chat', `chat-closed-${theme}`);
+
+      await page.goto('/support-chat/424242');
+      await expect(chat.getByText('No messages yet')).toBeVisible();
+      await check(page, 'support-chat', `chat-read-only-${theme}`);
+    });
+
+    test('legal: both documents, and a placeholder notice', async ({ page, server }) => {
+      await page.goto('/legal');
+      const legal = screen(page, 'legal');
+      await expect(legal.getByTestId('legal-text')).toContainText('Privacy');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await check(page, 'legal', `legal-privacy-${theme}`);
+
+      await showTerms(page, legal);
+      await check(page, 'legal', `legal-terms-${theme}`);
+
+      const { content } = await server.admin<{ content: string }>('GET', '/admin/legal/terms');
+      await server.admin('PUT', '/admin/legal/terms', {
+        content: 'Placeholder: the terms of service\nare being written and will appear here.',
+      });
+      try {
+        await page.reload();
+        await showTerms(page, legal);
+        await expect(legal.getByRole('note')).toBeVisible();
+        await check(page, 'legal', `legal-placeholder-${theme}`);
+      } finally {
+        await server.admin('PUT', '/admin/legal/terms', { content });
+      }
+    });
+  });
+}
