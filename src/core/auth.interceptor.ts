@@ -6,6 +6,7 @@ import { catchError, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AuthService } from './auth.service';
+import { AppNavigator } from './navigator';
 
 export const LOGIN_URL = '/auth/login';
 
@@ -23,6 +24,7 @@ export function isApiRequest(url: string, apiUrl: string = environment.apiUrl): 
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const auth = inject(AuthService);
   const router = inject(Router);
+  const navigator = inject(AppNavigator);
   const token = auth.getToken();
   const forApi = isApiRequest(req.url);
   const request =
@@ -36,7 +38,8 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
         router.url !== LOGIN_URL
       ) {
         auth.clearSession();
-        void router.navigateByUrl(LOGIN_URL, { replaceUrl: true });
+        // Starting afresh at the login screen also closes every screen of the member's session.
+        void navigator.replace(LOGIN_URL);
       }
       return throwError(() => error);
     }),

@@ -7,6 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiError } from './api-error';
 import { authInterceptor, isApiRequest } from './auth.interceptor';
 import { AuthService, TOKEN_KEY, timezoneOffsetMinutes } from './auth.service';
+import { AppNavigator } from './navigator';
 import { SecureStore } from './platform/secure-store';
 
 const API = '/api';
@@ -34,13 +35,15 @@ afterEach(() => {
 
 function setup(routerUrl = '/tabs/home') {
   const store = new MemoryStore();
-  const router = { url: routerUrl, navigateByUrl: vi.fn(async () => true) };
+  const router = { url: routerUrl };
+  const navigator = { go: vi.fn(async () => true), replace: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authInterceptor])),
       provideHttpClientTesting(),
       { provide: SecureStore, useValue: store },
       { provide: Router, useValue: router },
+      { provide: AppNavigator, useValue: navigator },
     ],
   });
   current = TestBed.inject(HttpTestingController);
@@ -50,6 +53,7 @@ function setup(routerUrl = '/tabs/home') {
     backend: current,
     store,
     router,
+    navigator,
   };
 }
 
@@ -282,18 +286,18 @@ describe('authInterceptor', () => {
     ['/auth/login?x=1', true],
     ['/auth/login', false],
   ])('a 401 while at %s ends the session: %s', async (url, ends) => {
-    const { auth, router, error } = await fail401(url);
+    const { auth, navigator, error } = await fail401(url);
     expect(auth.isLoggedIn()).toBe(!ends);
     if (ends) {
-      expect(router.navigateByUrl).toHaveBeenCalledWith('/auth/login', { replaceUrl: true });
+      expect(navigator.replace).toHaveBeenCalledWith('/auth/login');
     } else {
-      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(navigator.replace).not.toHaveBeenCalled();
     }
     expect(error).toMatchObject({ status: 401, error: { message: 'Session expired' } });
   });
 
   it('a 401 from another origin ends nothing', async () => {
-    const { auth, http, backend, router } = setup();
+    const { auth, http, backend, navigator } = setup();
     await signIn(auth, backend);
     const request = firstValueFrom(http.get('https://checkout.example/order/1'));
     backend
@@ -301,11 +305,11 @@ describe('authInterceptor', () => {
       .flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
     await expect(request).rejects.toMatchObject({ status: 401 });
     expect(auth.isLoggedIn()).toBe(true);
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(navigator.replace).not.toHaveBeenCalled();
   });
 
   it('other failures pass through without touching the session', async () => {
-    const { auth, http, backend, router } = setup();
+    const { auth, http, backend, navigator } = setup();
     await signIn(auth, backend);
     const request = firstValueFrom(http.get(`${API}/wallet/index.php`));
     backend
@@ -313,7 +317,7 @@ describe('authInterceptor', () => {
       .flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
     await expect(request).rejects.toMatchObject({ status: 500 });
     expect(auth.isLoggedIn()).toBe(true);
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(navigator.replace).not.toHaveBeenCalled();
   });
 
   it('the token goes only to the API, never to another origin', async () => {

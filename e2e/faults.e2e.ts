@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
+
+/*
+ * The server down, slow, failing or ending the session in the middle of a flow: no screen hangs,
+ * every busy flag clears, and a 401 leaves nothing of the member on screen.
+ */
+
+interface Profile {
+  readonly name: string;
+}
+
+async function memberName(server: StandInServer, token: string): Promise<string> {
+  return (await server.api<Profile>('GET', '/api/user/profile.php', token)).name;
+}
+
+/** The text of every screen the app still holds, shown or hidden. */
+function heldText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.ion-page')].map((p) => p.textContent).join('\n'),
+  );
+}
+
+test.describe('faults', () => {
+  test('a 401 in the middle of a session ends on the login screen and keeps nothing of the member', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.login(DEMO.phone, DEMO.password);
+    const name = await memberName(server, token);
+    await openSignedIn(page, token);
+    await expect(page.locator('zt-home-page')).toContainText(name);
+
+    // The session ends on the server; the next request, whichever screen makes it, hears 401.
+    await server.api('POST', '/api/auth/logout.php', token, {});
+    await page.locator('ion-tab-button[tab="invest"]').click();
+    await page.locator('ion-tab-button[tab="home"]').dispatchEvent('click');
+
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(() => heldText(page)).not.toContain(name);
+    expect(await page.evaluate(() => localStorage.getItem('zt_auth_token'))).toBeNull();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/tabs\//);
+  });
+
+  test('with the server down, sign-in shows its own sentence and the button comes back', async ({
+    page,
+  }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/auth/login');
+    await page.getByPlaceholder('Mobile number').fill(DEMO.local);
+    await page
+      .getByPlaceholder(/password/i)
+      .first()
+      .fill(DEMO.password);
+    const signIn = page.getByRole('button', { name: 'Sign In' });
+    await signIn.click();
+    await expect(page.getByText('Incorrect phone number or password.')).toBeVisible();
+    await expect(signIn).toBeEnabled();
+  });
+
+  test('a slow server keeps the busy button until it answers, and one tap sends one request', async ({
+    page,
+  }) => {
+    let logins = 0;
+    await page.route('**/api/auth/login.php', async (route) => {
+      logins += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'The platform is busy.' }),
+      });
+    });
+    await page.goto('/auth/login');
+    await page.getByPlaceholder('Mobile number').fill(DEMO.local);
+    await page
+      .getByPlaceholder(/password/i)
+      .first()
+      .fill(DEMO.password);
+    const submit = page.locator('button[type="submit"]');
+    await submit.click();
+    await expect(submit).toBeDisabled();
+    await submit.dispatchEvent('click');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('The platform is busy.')).toBeVisible({ timeout: 10_000 });
+    await expect(submit).toBeEnabled();
+    expect(logins).toBe(1);
+  });
+
+  test('answers out of order: the dashboard load that completes last wins', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.login(DEMO.phone, DEMO.password);
+    const name = await memberName(server, token);
+    let profiles = 0;
+    await page.route('**/api/user/profile.php', async (route) => {
+      profiles += 1;
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Profile };
+      // The first load's profile answers last, under another name.
+      if (profiles === 2) {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.fulfill({ response, json: { data: { ...body.data, name: 'Late Answer' } } });
+        return;
+      }
+      await route.fulfill({ response });
+    });
+    await openSignedIn(page, token);
+    await expect(page.locator('zt-home-page')).toContainText(name);
+    // Two loads overlap: the second's answers come first, the first's last.
+    await page.locator('ion-tab-button[tab="wallet"]').click();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('ion-tab-button[tab="wallet"]').click();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page.locator('zt-home-page')).toContainText('Late Answer', { timeout: 5000 });
+  });
+});
