@@ -8,33 +8,43 @@ import { NO_PASSWORD, verifyPassword } from './passwords.ts';
  * Signing in with phone and password, and the lockout that guards it: after
  * `loginFailureLimit` failures within `loginFailureWindowMinutes` a phone must wait until the
  * oldest of them leaves the window.
+ *
+ * An attempt is booked as a failure before its password is checked, in the same transaction as
+ * the count, and taken back only when the password is right. So attempts sent at once are
+ * counted as they arrive, an attempt still being checked counts as a failure, and of any number
+ * of parallel guesses at most `loginFailureLimit` reach the password check.
  */
+
+const windowMs = () => RULES.loginFailureWindowMinutes * 60_000;
 
 /** How long a phone must wait before the next sign-in attempt; 0 when it may try now. */
 export function loginWaitMs(ctx: AppContext, phone: string, now: number): number {
-  const windowMs = RULES.loginFailureWindowMinutes * 60_000;
   const limiting = ctx.db.get<{ at: number }>(
     'SELECT at FROM login_failures WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
     phone,
-    now - windowMs,
+    now - windowMs(),
     RULES.loginFailureLimit - 1,
   );
-  return limiting ? limiting.at + windowMs - now : 0;
+  return limiting ? limiting.at + windowMs() - now : 0;
 }
 
-function recordLoginFailure(ctx: AppContext, phone: string, now: number): void {
-  ctx.db.transaction(() => {
-    ctx.db.run(
-      'DELETE FROM login_failures WHERE phone = ? AND at <= ?',
+/** Books an attempt as a failure unless the phone must wait; yields the booking or the wait. */
+function reserveAttempt(
+  ctx: AppContext,
+  phone: string,
+): { attemptId: number; waitMs: 0 } | { attemptId: undefined; waitMs: number } {
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now();
+    const waitMs = loginWaitMs(ctx, phone, now);
+    if (waitMs > 0) return { attemptId: undefined, waitMs };
+    ctx.db.run('DELETE FROM login_failures WHERE phone = ? AND at <= ?', phone, now - windowMs());
+    const attemptId = ctx.db.run(
+      'INSERT INTO login_failures (phone, at) VALUES (?, ?)',
       phone,
-      now - RULES.loginFailureWindowMinutes * 60_000,
-    );
-    ctx.db.run('INSERT INTO login_failures (phone, at) VALUES (?, ?)', phone, now);
+      now,
+    ).lastInsertRowid;
+    return { attemptId, waitMs: 0 };
   });
-}
-
-export function clearLoginFailures(ctx: AppContext, phone: string): void {
-  ctx.db.run('DELETE FROM login_failures WHERE phone = ?', phone);
 }
 
 export type SignInOutcome =
@@ -47,8 +57,8 @@ export async function signIn(
   password: string,
   timezoneOffsetMinutes: number | undefined,
 ): Promise<SignInOutcome> {
-  const waitMs = loginWaitMs(ctx, phone, ctx.clock.now());
-  if (waitMs > 0) return { kind: 'locked', waitMs };
+  const attempt = reserveAttempt(ctx, phone);
+  if (attempt.attemptId === undefined) return { kind: 'locked', waitMs: attempt.waitMs };
   const stored = ctx.db.get<{ password_hash: string }>(
     'SELECT password_hash FROM members WHERE phone = ? AND deleted_at IS NULL',
     phone,
@@ -56,11 +66,10 @@ export async function signIn(
   // An unknown phone costs the same scrypt as a known one, so timing does not tell them apart.
   const valid = await verifyPassword(password, stored?.password_hash ?? NO_PASSWORD);
   const member = valid ? memberByPhone(ctx, phone) : undefined;
-  if (!member) {
-    recordLoginFailure(ctx, phone, ctx.clock.now());
-    return { kind: 'refused' };
-  }
-  clearLoginFailures(ctx, phone);
+  // A wrong password leaves its booking as the failure it is.
+  if (!member) return { kind: 'refused' };
+  // A right one clears the failures up to its own; attempts booked after it still count.
+  ctx.db.run('DELETE FROM login_failures WHERE phone = ? AND id <= ?', phone, attempt.attemptId);
   if (timezoneOffsetMinutes !== undefined) {
     setTimezoneOffset(ctx, member.id, timezoneOffsetMinutes);
     member.tz_offset_minutes = timezoneOffsetMinutes;

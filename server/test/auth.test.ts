@@ -142,6 +142,30 @@ describe('sign-up, sign-in and sessions', () => {
     assert.equal(open.status, 200);
   });
 
+  test('of 100 wrong sign-ins sent at once for one phone, at most 5 are checked', async () => {
+    const { phone } = await t.member();
+    const login = (password: string) =>
+      t.api('POST', '/api/auth/login.php', undefined, { phone, password });
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, n) => login(`guess-${n}`)));
+    const statuses = answers.map((answer) => answer.status);
+    const refused = statuses.filter((status) => status === 401).length;
+    assert.ok(refused <= 5, `${refused} wrong passwords were checked`);
+    assert.equal(statuses.filter((status) => status === 429).length, 100 - refused);
+    // Five failures stand, so the right password waits like after five tries one by one.
+    assert.equal((await login(PASSWORD)).status, 429);
+  });
+
+  test('a right password inside a burst of wrong ones signs in when it is within the limit', async () => {
+    const { phone } = await t.member();
+    const login = (password: string) =>
+      t.api('POST', '/api/auth/login.php', undefined, { phone, password });
+    const answers = await Promise.all([login('guess-1'), login(PASSWORD), login('guess-2')]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [401, 200, 401],
+    );
+  });
+
   test('a missing, unknown or revoked token gets 401 with a sentence', async () => {
     const { token } = await t.member();
     const cases: [string, Record<string, string>][] = [
