@@ -125,15 +125,30 @@ export function timezoneOffset(fields: Fields): number | undefined {
   return integer(value, { label: 'The time-zone offset', min: -720, max: 840 });
 }
 
-const IMAGE_DATA_URL = /^data:image\/(png|jpe?g|webp|gif|heic|heif);base64,([A-Za-z0-9+/]+={0,2})$/;
+const IMAGE_DATA_URL = /^data:image\/(png|jpe?g|webp);base64,([A-Za-z0-9+/]+={0,2})$/;
 
-/** A picture as a base64 data URL of an image type, within the size bound. */
+/** What the first bytes of a picture must be, by its declared type. */
+const SIGNATURES: Readonly<Record<string, (head: Buffer) => boolean>> = {
+  png: (head) => head.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  jpeg: (head) => head.subarray(0, 3).equals(Buffer.from('ffd8ff', 'hex')),
+  webp: (head) =>
+    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    head.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/**
+ * A picture as a base64 data URL: PNG, JPEG or WebP, whose bytes begin with the signature of the
+ * declared type, within the size bound.
+ */
 export function imageDataUrl(value: unknown, label: string): string {
   if (typeof value !== 'string') throw badRequest(`${label} must be an image.`);
   const match = IMAGE_DATA_URL.exec(value);
+  const type = match?.[1] === 'jpg' ? 'jpeg' : match?.[1];
   const payload = match?.[2];
-  if (!payload || payload.length % 4 !== 0) {
-    throw badRequest(`${label} must be a PNG, JPEG, WebP, GIF or HEIC image.`);
+  // The first 16 base64 characters hold the first 12 bytes, enough for every signature.
+  const head = payload ? Buffer.from(payload.slice(0, 16), 'base64') : undefined;
+  if (!type || !payload || payload.length % 4 !== 0 || !head || !SIGNATURES[type]?.(head)) {
+    throw badRequest(`${label} must be a PNG, JPEG or WebP image.`);
   }
   const bytes =
     (payload.length / 4) * 3 - (payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0);

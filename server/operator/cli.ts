@@ -72,10 +72,9 @@ function imageFile(path: string): string {
     '.jpg': 'image/jpeg',
     '.jpeg': 'image/jpeg',
     '.webp': 'image/webp',
-    '.gif': 'image/gif',
   };
   const type = types[extname(path).toLowerCase()];
-  if (!type) throw new UsageError('The picture must be a .png, .jpg, .webp or .gif file.');
+  if (!type) throw new UsageError('The picture must be a .png, .jpg or .webp file.');
   return `data:${type};base64,${readFileSync(path).toString('base64')}`;
 }
 

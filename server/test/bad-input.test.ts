@@ -231,3 +231,88 @@ describe('the operator API', () => {
     }
   });
 });
+
+describe('pictures', () => {
+  let t: TestServer;
+  let token = '';
+  let ticketId = 0;
+  before(async () => {
+    t = await startTestServer();
+    token = (await t.member()).token;
+    const ticket = await t.api<{ ticketId: number }>('POST', '/api/support/tickets.php', token, {
+      issueCategory: 'other',
+      message: 'A question about my deposit.',
+    });
+    ticketId = ticket.data.ticketId;
+  });
+  after(() => t.close());
+
+  const dataUrl = (type: string, bytes: Buffer | string) =>
+    `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  const JPEG = Buffer.from('ffd8ffe000104a46494600010100', 'hex');
+  const WEBP = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([24, 0, 0, 0]),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(8),
+  ]);
+  const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+
+  const senders = [
+    {
+      what: 'deposit screenshot',
+      send: (picture: string) =>
+        t.api('POST', '/api/deposits/index.php', token, { amount: 100, proofImage: picture }),
+    },
+    {
+      what: 'support picture',
+      send: (picture: string) =>
+        t.api('POST', '/api/support/messages.php', token, { ticketId, image: picture }),
+    },
+  ];
+  const refused: [string, string][] = [
+    ['text labelled as PNG', dataUrl('image/png', 'hello world')],
+    ['PNG bytes labelled as JPEG', dataUrl('image/jpeg', PNG)],
+    ['JPEG bytes labelled as WebP', dataUrl('image/webp', JPEG)],
+    [
+      'a RIFF file that is not WebP',
+      dataUrl('image/webp', Buffer.from('RIFF\x18\x00\x00\x00WAVEfmt ')),
+    ],
+    ['a GIF', dataUrl('image/gif', GIF)],
+    ['a PNG whose signature is cut short', dataUrl('image/png', PNG.subarray(0, 4))],
+  ];
+
+  for (const { what, send } of senders) {
+    for (const [name, picture] of refused) {
+      test(`a ${what} made of ${name} is refused and nothing is stored`, async () => {
+        const before = t.snapshot();
+        const answer = await send(picture);
+        assert.equal(answer.status, 400);
+        assert.match(answer.message ?? '', /PNG, JPEG or WebP/);
+        assert.equal(t.snapshot(), before);
+      });
+    }
+  }
+
+  test('PNG, JPEG and WebP pictures are taken as sent', async () => {
+    for (const [type, bytes] of [
+      ['image/png', PNG],
+      ['image/jpeg', JPEG],
+      ['image/jpg', JPEG],
+      ['image/webp', WEBP],
+    ] as const) {
+      const picture = dataUrl(type, bytes);
+      const answer = await senders[1]!.send(picture);
+      assert.equal(answer.status, 201, `${type}: ${answer.message}`);
+      const messages = await t.api<{ image: string | null }[]>(
+        'GET',
+        `/api/support/messages.php?ticketId=${ticketId}`,
+        token,
+      );
+      assert.equal(messages.data.at(-1)?.image, picture);
+    }
+    const deposit = await senders[0]!.send(dataUrl('image/webp', WEBP));
+    assert.equal(deposit.status, 201);
+  });
+});

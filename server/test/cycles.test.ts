@@ -140,7 +140,7 @@ describe('deposits and the daily claim', () => {
     ],
     [
       'a screenshot over 5 MB',
-      { amount: 100, proofImage: `data:image/png;base64,${'A'.repeat(7_200_000)}` },
+      { amount: 100, proofImage: `data:image/png;base64,iVBORw0KGgoA${'A'.repeat(7_199_988)}` },
       400,
       /too large/,
     ],
