@@ -18,41 +18,80 @@ export function queryObject(query: unknown): Fields {
   return typeof query === 'object' && query !== null ? (query as Fields) : {};
 }
 
-export function text(
-  fields: Fields,
-  key: string,
-  options: { label: string; max: number; min?: number; trim?: boolean },
-): string {
-  const value = fields[key];
-  if (typeof value !== 'string') throw badRequest(`${options.label} is required.`);
-  const clean = options.trim === false ? value : value.trim();
-  if (clean.length < (options.min ?? 1)) {
+export interface TextRules {
+  label: string;
+  /** The most characters, counted as a person sees them (grapheme clusters). */
+  max: number;
+  /** The fewest characters, counted in UTF-16 units as the app counts them; default 1. */
+  min?: number;
+  trim?: boolean;
+  /** A text of several lines (a message, a document): keeps line breaks and tabs. */
+  lines?: boolean;
+  /** A name or a title: needs at least one visible character. */
+  visible?: boolean;
+}
+
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+/** A character that draws something: not a space, a control, a format or an ignorable one. */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Default_Ignorable_Code_Point}\u2800]/u;
+/** Bounds the UTF-16 length of a text whatever its clusters: the longest emoji take 15 units. */
+const MAX_UNITS_PER_CHARACTER = 16;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** Whether the text has more than `max` characters as a person sees them. */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  if (value.length > max * MAX_UNITS_PER_CHARACTER) return true;
+  const clusters = graphemes.segment(value)[Symbol.iterator]();
+  for (let count = 0; count <= max; count++) if (clusters.next().done) return false;
+  return true;
+}
+
+function checkText(value: string, rules: TextRules): string {
+  if (!value.isWellFormed()) {
+    throw badRequest(`${rules.label} contains a broken character: please type it again.`);
+  }
+  if ((rules.lines ? CONTROL_BUT_LINES : CONTROL).test(value)) {
     throw badRequest(
-      options.min && options.min > 1
-        ? `${options.label} must be at least ${options.min} characters.`
-        : `${options.label} is required.`,
+      rules.lines
+        ? `${rules.label} can't contain control characters (line breaks and tabs are fine).`
+        : `${rules.label} can't contain control characters or line breaks.`,
     );
   }
-  if (clean.length > options.max) {
-    throw badRequest(`${options.label} must be at most ${options.max} characters.`);
+  if (rules.visible && value !== '' && !VISIBLE.test(value)) {
+    throw badRequest(`${rules.label} needs at least one visible letter, digit or sign.`);
   }
-  return clean;
+  if (longerThan(value, rules.max)) {
+    throw badRequest(`${rules.label} must be at most ${rules.max} characters.`);
+  }
+  return value;
+}
+
+export function text(fields: Fields, key: string, rules: TextRules): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw badRequest(`${rules.label} is required.`);
+  const clean = rules.trim === false ? value : value.trim();
+  if (clean.length < (rules.min ?? 1)) {
+    throw badRequest(
+      rules.min && rules.min > 1
+        ? `${rules.label} must be at least ${rules.min} characters.`
+        : `${rules.label} is required.`,
+    );
+  }
+  return checkText(clean, rules);
 }
 
 /** An optional text: absent (or null) gives undefined; present must be a string. */
 export function optionalText(
   fields: Fields,
   key: string,
-  options: { label: string; max: number },
+  rules: Omit<TextRules, 'min' | 'trim'>,
 ): string | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${options.label} must be text.`);
-  const clean = value.trim();
-  if (clean.length > options.max) {
-    throw badRequest(`${options.label} must be at most ${options.max} characters.`);
-  }
-  return clean;
+  if (typeof value !== 'string') throw badRequest(`${rules.label} must be text.`);
+  return checkText(value.trim(), rules);
 }
 
 export function optionalBoolean(fields: Fields, key: string, label: string): boolean | undefined {
@@ -117,7 +156,16 @@ export function trc20Address(value: string): string {
   return value;
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+
+export function emailAddress(fields: Fields): string {
+  const value = fields['email'];
+  const email = typeof value === 'string' ? value.trim() : '';
+  if (!email.isWellFormed() || !EMAIL_PATTERN.test(email) || email.length > 254) {
+    throw badRequest('Enter a valid email address to receive the reset link.');
+  }
+  return email;
+}
 
 export function timezoneOffset(fields: Fields): number | undefined {
   const value = fields['timezoneOffsetMinutes'];
@@ -162,7 +210,8 @@ export function imageDataUrl(value: unknown, label: string): string {
 
 /** A chat message: text and/or a picture, at least one of them. */
 export function messageParts(fields: Fields): { text: string; image?: string } {
-  const words = optionalText(fields, 'message', { label: 'The message', max: MAX_MESSAGE }) ?? '';
+  const words =
+    optionalText(fields, 'message', { label: 'The message', max: MAX_MESSAGE, lines: true }) ?? '';
   const image =
     fields['image'] === undefined ? undefined : imageDataUrl(fields['image'], 'The picture');
   if (!words && !image) throw badRequest('Write a message or attach a picture.');

@@ -27,6 +27,86 @@ describe('bad input', () => {
   }
   const cases: Case[] = [
     {
+      name: 'a name with a lone surrogate',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: 'Ayesha \uD83D' },
+      status: 400,
+      message: /name .*broken character/,
+    },
+    {
+      name: 'a name with a NUL',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: 'Aye\u0000sha' },
+      status: 400,
+      message: /name .*control characters/,
+    },
+    {
+      name: 'a name with a BEL',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: 'Ayesha\u0007' },
+      status: 400,
+      message: /name .*control characters/,
+    },
+    {
+      name: 'a name with a line break',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: 'Aye\nsha' },
+      status: 400,
+      message: /name .*line breaks/,
+    },
+    {
+      name: 'a name of a zero-width space only',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: '\u200B' },
+      status: 400,
+      message: /name .*visible/,
+    },
+    {
+      name: 'a registration under an invisible name',
+      method: 'POST',
+      path: '/api/auth/register.php',
+      body: { phone: '+923009990001', name: '\u200B\u2060\uFEFF\u3164', password: 'secret-123' },
+      status: 400,
+      message: /name .*visible/,
+    },
+    {
+      name: 'a name of 81 emoji',
+      method: 'PUT',
+      path: '/api/user/profile.php',
+      body: { name: '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'.repeat(81) },
+      status: 400,
+      message: /at most 80 characters/,
+    },
+    {
+      name: 'a support message with a BEL',
+      method: 'POST',
+      path: '/api/support/tickets.php',
+      body: { issueCategory: 'other', message: 'Ring the bell \u0007 please' },
+      status: 400,
+      message: /control characters/,
+    },
+    {
+      name: 'a support message with a lone surrogate',
+      method: 'POST',
+      path: '/api/support/tickets.php',
+      body: { issueCategory: 'other', message: 'Half an emoji: \uDE00 here' },
+      status: 400,
+      message: /broken character/,
+    },
+    {
+      name: 'a ticket description of 9 UTF-16 units',
+      method: 'POST',
+      path: '/api/support/tickets.php',
+      body: { issueCategory: 'other', message: '\u{1F600}\u{1F600}\u{1F600}\u{1F600}!' },
+      status: 400,
+      message: /at least 10 characters/,
+    },
+    {
       name: 'malformed JSON',
       method: 'POST',
       path: '/api/deposits/claim.php',
@@ -190,6 +270,54 @@ describe('bad input', () => {
       assert.equal(t.snapshot(), before);
     });
   }
+});
+
+describe('texts', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  test('a name of 80 emoji fits, counted as a person sees them', async () => {
+    const { token } = await t.member();
+    const name = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'.repeat(80);
+    const answer = await t.api<{ name: string }>('PUT', '/api/user/profile.php', token, { name });
+    assert.equal(answer.status, 200, answer.message);
+    assert.equal(answer.data.name, name);
+  });
+
+  test('messages keep their line breaks and tabs; a description of 10 UTF-16 units is long enough', async () => {
+    const { token, id } = await t.member();
+    const message = 'Line one\n\tindented\r\nline three';
+    const opened = await t.api<{ ticketId: number }>('POST', '/api/support/tickets.php', token, {
+      issueCategory: 'other',
+      message,
+    });
+    assert.equal(opened.status, 201, opened.message);
+    const short = await t.api('POST', '/api/support/tickets.php', token, {
+      issueCategory: 'other',
+      message: '\u{1F600}\u{1F600}\u{1F600}\u{1F600}\u{1F600}',
+    });
+    assert.equal(short.status, 201, short.message);
+    const messages = await t.api<{ text: string }[]>(
+      'GET',
+      `/api/support/messages.php?ticketId=${opened.data.ticketId}`,
+      token,
+    );
+    assert.equal(messages.data[0]?.text, message);
+
+    const notice = { title: 'Two lines', message: 'First\n\tSecond', memberId: id };
+    assert.equal((await t.admin.sendNotification(notice)).sent, 1);
+    await assert.rejects(
+      t.admin.sendNotification({ ...notice, title: '\u200B\u200B' }),
+      /title .*visible/,
+    );
+    await assert.rejects(
+      t.admin.sendNotification({ ...notice, message: 'Bell \u0007' }),
+      /control characters/,
+    );
+  });
 });
 
 describe('the operator API', () => {

@@ -10,7 +10,7 @@ import { signIn } from '../../platform/sign-in.ts';
 import { authenticate, signOut } from '../authenticate.ts';
 import {
   bodyObject,
-  EMAIL_PATTERN,
+  emailAddress,
   optionalText,
   phone as phoneField,
   text,
@@ -22,15 +22,20 @@ import { profileRecord } from '../records.ts';
 
 /** /api/auth/*: registration, sign-in and out, password recovery. */
 
+/** A password is taken as typed: only its length is checked. */
 function password(fields: Fields, key: string): string {
-  return text(fields, key, { label: 'The password', min: 6, max: 200, trim: false });
+  const value = fields[key];
+  if (typeof value !== 'string') throw badRequest('The password is required.');
+  if (value.length < 6) throw badRequest('The password must be at least 6 characters.');
+  if (value.length > 200) throw badRequest('The password must be at most 200 characters.');
+  return value;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/register.php', async (request, reply) => {
     const body = bodyObject(request.body);
     const phone = phoneField(body);
-    const name = text(body, 'name', { label: 'Your name', max: 80 });
+    const name = text(body, 'name', { label: 'Your name', max: 80, visible: true });
     const secret = password(body, 'password');
     const binanceAddress = optionalText(body, 'binanceAddress', {
       label: 'The payout address',
@@ -92,10 +97,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/auth/forgot-password.php', async (request) => {
     const body = bodyObject(request.body);
     const phone = phoneField(body);
-    const email = typeof body['email'] === 'string' ? body['email'].trim() : '';
-    if (!EMAIL_PATTERN.test(email) || email.length > 254) {
-      throw badRequest('Enter a valid email address to receive the reset link.');
-    }
+    const email = emailAddress(body);
     requestPasswordReset(ctx, phone, email);
     return { data: { sent: true } };
   });

@@ -25,6 +25,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
       label: 'The description',
       min: 10,
       max: MAX_MESSAGE,
+      lines: true,
     });
     const ticketId = openTicket(ctx, member, category, message);
     reply.code(201);

@@ -17,7 +17,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/user/profile.php', async (request) => {
     const member = authenticate(ctx, request);
     const body = bodyObject(request.body);
-    const name = optionalText(body, 'name', { label: 'The name', max: 80 });
+    const name = optionalText(body, 'name', { label: 'The name', max: 80, visible: true });
     const address = optionalText(body, 'binanceAddress', { label: 'The payout address', max: 64 });
     if (name === undefined && address === undefined) {
       throw badRequest('Nothing to update: send a name or a binanceAddress.');

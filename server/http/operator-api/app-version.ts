@@ -21,9 +21,17 @@ export function appVersionRoutes(admin: FastifyInstance, ctx: AppContext): void 
         min: 1,
         max: 2_100_000_000,
       }),
-      latestVersionName: text(body, 'latestVersionName', { label: 'The version name', max: 40 }),
+      latestVersionName: text(body, 'latestVersionName', {
+        label: 'The version name',
+        max: 40,
+        visible: true,
+      }),
       releaseNotes:
-        optionalText(body, 'releaseNotes', { label: 'The release notes', max: 4000 }) ?? '',
+        optionalText(body, 'releaseNotes', {
+          label: 'The release notes',
+          max: 4000,
+          lines: true,
+        }) ?? '',
       apkUrl,
       forceUpdate: optionalBoolean(body, 'forceUpdate', 'forceUpdate') ?? false,
     });

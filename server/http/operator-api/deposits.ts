@@ -75,7 +75,11 @@ export function depositRoutes(admin: FastifyInstance, ctx: AppContext): void {
   });
 
   admin.post('/deposits/:id/reject', async (request) => {
-    const note = optionalText(bodyObject(request.body), 'note', { label: 'The note', max: 500 });
+    const note = optionalText(bodyObject(request.body), 'note', {
+      label: 'The note',
+      max: 500,
+      lines: true,
+    });
     const deposit = rejectDeposit(ctx, paramId(request, 'The deposit id'), note || undefined);
     return { data: { id: deposit.id, status: deposit.status, adminNote: deposit.admin_note } };
   });

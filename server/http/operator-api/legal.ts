@@ -24,8 +24,13 @@ export function legalRoutes(admin: FastifyInstance, ctx: AppContext): void {
   admin.put('/legal/:type', async (request) => {
     const type = legalType(request);
     const body = bodyObject(request.body);
-    const content = text(body, 'content', { label: 'The text', max: 200_000, trim: false });
-    const title = optionalText(body, 'title', { label: 'The title', max: 120 });
+    const content = text(body, 'content', {
+      label: 'The text',
+      max: 200_000,
+      trim: false,
+      lines: true,
+    });
+    const title = optionalText(body, 'title', { label: 'The title', max: 120, visible: true });
     saveLegalDocument(ctx, type, content, title || undefined);
     return { data: legalDocument(ctx, type) };
   });

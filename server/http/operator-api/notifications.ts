@@ -10,8 +10,8 @@ import { bodyObject, id, optionalText, text } from '../input.ts';
 export function notificationRoutes(admin: FastifyInstance, ctx: AppContext): void {
   admin.post('/notifications', async (request, reply) => {
     const body = bodyObject(request.body);
-    const title = text(body, 'title', { label: 'The title', max: 120 });
-    const message = text(body, 'message', { label: 'The message', max: 2000 });
+    const title = text(body, 'title', { label: 'The title', max: 120, visible: true });
+    const message = text(body, 'message', { label: 'The message', max: 2000, lines: true });
     const type = body['type'] ?? 'admin_message';
     if (typeof type !== 'string' || !NOTIFICATION_TYPES.includes(type as NotificationType)) {
       throw badRequest(`The type must be one of: ${NOTIFICATION_TYPES.join(', ')}.`);

@@ -19,8 +19,13 @@ export function paymentMethodRoutes(admin: FastifyInstance, ctx: AppContext): vo
     const sortOrder = body['sortOrder'];
     savePaymentMethod(ctx, {
       code,
-      name: text(body, 'name', { label: 'The name', max: 80 }),
-      description: optionalText(body, 'description', { label: 'The description', max: 300 }) ?? '',
+      name: text(body, 'name', { label: 'The name', max: 80, visible: true }),
+      description:
+        optionalText(body, 'description', {
+          label: 'The description',
+          max: 300,
+          lines: true,
+        }) ?? '',
       status: optionalText(body, 'status', { label: 'The status', max: 40 }) || 'active',
       depositAddress:
         optionalText(body, 'depositAddress', { label: 'The deposit address', max: 128 }) || null,

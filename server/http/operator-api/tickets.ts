@@ -44,7 +44,11 @@ export function ticketRoutes(admin: FastifyInstance, ctx: AppContext): void {
   admin.post('/tickets/:id/messages', async (request, reply) => {
     const body = bodyObject(request.body);
     const parts = messageParts(body);
-    const senderName = optionalText(body, 'senderName', { label: 'The sender name', max: 60 });
+    const senderName = optionalText(body, 'senderName', {
+      label: 'The sender name',
+      max: 60,
+      visible: true,
+    });
     const messageId = replyToTicket(ctx, paramId(request, 'The ticket id'), {
       ...parts,
       ...(senderName ? { senderName } : {}),

@@ -34,7 +34,7 @@ export function withdrawalRoutes(admin: FastifyInstance, ctx: AppContext): void 
     if (typeof status !== 'string' || !WITHDRAWAL_STATUSES.includes(status as WithdrawalStatus)) {
       throw badRequest('Set the status to processing, completed or rejected.');
     }
-    const note = optionalText(body, 'note', { label: 'The note', max: 500 });
+    const note = optionalText(body, 'note', { label: 'The note', max: 500, lines: true });
     const row = setWithdrawalStatus(
       ctx,
       paramId(request, 'The withdrawal id'),
