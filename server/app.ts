@@ -44,7 +44,14 @@ export interface ServerOptions {
   androidPackage?: string;
   /** SHA-256 fingerprints of the certificates that sign that app; none: no app is named. */
   androidCertFingerprints?: readonly string[];
+  /** The request line and headers must arrive within this time (default 10 s). */
+  headerTimeoutMs?: number;
+  /** The whole request, body included, must arrive within this time (default 60 s). */
+  bodyTimeoutMs?: number;
 }
+
+export const DEFAULT_HEADER_TIMEOUT_MS = 10_000;
+export const DEFAULT_BODY_TIMEOUT_MS = 60_000;
 
 export interface RunningServer {
   /** Where the server listens, e.g. http://127.0.0.1:8100 */
@@ -68,6 +75,9 @@ function hostForUrl(host: string): string {
 /** Opens (or creates) the database, seeds it when asked, and starts listening. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const appLinks = appLinksSettings(options.androidPackage, options.androidCertFingerprints);
+  const headerTimeoutMs = options.headerTimeoutMs ?? DEFAULT_HEADER_TIMEOUT_MS;
+  const bodyTimeoutMs = Math.max(options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, headerTimeoutMs);
+  if (headerTimeoutMs < 1) throw new Error('The header deadline must be at least 1 ms.');
   const db = new Database(options.dbPath);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const ctx: AppContext = { db, clock: createClock(db), publicUrl: () => publicUrl };
@@ -79,6 +89,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     delayMs: options.delayMs,
     log: options.log,
     appLinks,
+    headerTimeoutMs,
+    bodyTimeoutMs,
   });
   try {
     if (options.checkout !== undefined) writeSettings(db, { checkoutEnabled: options.checkout });

@@ -23,11 +23,11 @@ export function flag(env: Env, name: string): boolean | undefined {
   throw new Error(`${name} must be 1 or 0 (or true/false), not "${env[name]}".`);
 }
 
-function wholeNumber(env: Env, name: string, max: number): number | undefined {
+function wholeNumber(env: Env, name: string, max: number, min = 0): number | undefined {
   const value = env[name]?.trim();
   if (value === undefined || value === '') return undefined;
-  if (!/^\d+$/.test(value) || Number(value) > max) {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}".`);
+  if (!/^\d+$/.test(value) || Number(value) > max || Number(value) < min) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return Number(value);
 }
@@ -70,5 +70,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     ...(env['ZT_DEMO_PASSWORD'] ? { demoPassword: env['ZT_DEMO_PASSWORD'] } : {}),
     log: flag(env, 'ZT_LOG') ?? true,
     ...androidAppSettings(env),
+    headerTimeoutMs: wholeNumber(env, 'ZT_HEADER_TIMEOUT_MS', 3_600_000, 1),
+    bodyTimeoutMs: wholeNumber(env, 'ZT_BODY_TIMEOUT_MS', 3_600_000, 1),
   };
 }

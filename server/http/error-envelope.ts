@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.ts';
 
@@ -19,6 +22,52 @@ const FRAMEWORK_ERRORS: Readonly<Record<string, [number, string]>> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
 };
+
+/** Writes an answer straight to a connection the HTTP parser gave up on, then closes it. */
+function answerAndClose(socket: Socket, status: number, message: string): void {
+  if (socket.writable) {
+    const body = JSON.stringify({ message });
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  // A client that reads nothing does not keep the connection either.
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+/**
+ * Connections the HTTP parser could not read (headers or body too slow, headers too large, not
+ * HTTP at all) get the same envelope, written by hand since there is no request to reply to.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    answerAndClose(socket, 408, 'The request took too long to arrive. Please try again.');
+  } else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    answerAndClose(socket, 431, 'The address or the headers of the request are too long.');
+  } else {
+    answerAndClose(socket, 400, 'The request could not be read.');
+  }
+}
+
+/** Requests the router could not take (a malformed or too long address) get the envelope too. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    reply.code(400).send({ message: 'The address of the request is not valid.' });
+  } else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    reply.code(414).send({ message: 'The address of the request is too long.' });
+  } else {
+    reply.code(400).send({ message: 'The request could not be read.' });
+  }
+}
 
 /** Every failure answers its status and `{"message": "…"}`, a sentence a person can read. */
 export function useErrorEnvelope(app: FastifyInstance): void {

@@ -7,7 +7,12 @@ import type { AppContext } from '../context.ts';
 import { appLinksRoutes, appLinksSettings } from './app-links.ts';
 import type { AppLinks } from './app-links.ts';
 import { checkoutPageRoutes } from './checkout-page.ts';
-import { BODY_LIMIT_BYTES, useErrorEnvelope } from './error-envelope.ts';
+import {
+  BODY_LIMIT_BYTES,
+  clientErrorHandler,
+  frameworkErrors,
+  useErrorEnvelope,
+} from './error-envelope.ts';
 import { memberApiRoutes } from './member-api/index.ts';
 import { operatorApiRoutes } from './operator-api/index.ts';
 import type { OperatorOptions } from './operator-api/options.ts';
@@ -20,6 +25,10 @@ export interface HttpOptions {
   log?: boolean | undefined;
   /** The Android app that may open the site's links; without fingerprints none is named. */
   appLinks?: AppLinks | undefined;
+  /** The request line and headers must arrive within this time. */
+  headerTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time of its first byte. */
+  bodyTimeoutMs: number;
 }
 
 /**
@@ -31,6 +40,19 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
     bodyLimit: BODY_LIMIT_BYTES,
     logger: false,
     trustProxy: false,
+    // Node answers a connection that misses either deadline with 408 and closes it; the
+    // deadlines are checked this often.
+    requestTimeout: options.bodyTimeoutMs,
+    http: {
+      headersTimeout: options.headerTimeoutMs,
+      requestTimeout: options.bodyTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(options.headerTimeoutMs / 4)),
+      ),
+    },
+    clientErrorHandler,
+    frameworkErrors,
   });
 
   if (options.log) {
