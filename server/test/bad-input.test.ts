@@ -180,6 +180,14 @@ describe('bad input', () => {
       message: /positive whole number/,
     },
     {
+      name: 'a notification id with an "all" that is not true or false',
+      method: 'PUT',
+      path: '/api/notifications/index.php',
+      body: { id: 1, all: 'yes' },
+      status: 400,
+      message: /all must be true or false/,
+    },
+    {
       name: 'an unknown notification id',
       method: 'PUT',
       path: '/api/notifications/index.php',
@@ -344,6 +352,17 @@ describe('the operator API', () => {
   test('refuses to move the clock unless the server allows it', async () => {
     await assert.rejects(t.admin.advanceClock({ days: 1 }), /ZT_ALLOW_CLOCK=1/);
     assert.equal((await t.admin.clock()).offsetMs, 0);
+  });
+
+  test('says how far the clock may move at once', async () => {
+    const clocked = await startTestServer({ allowClock: true });
+    try {
+      await assert.rejects(clocked.admin.advanceClock({ days: 3651 }), /at most 3650 days/);
+      await assert.rejects(clocked.admin.advanceClock({}), /Say how far to move/);
+      assert.equal((await clocked.admin.clock()).offsetMs, 0);
+    } finally {
+      await clocked.close();
+    }
   });
 
   test('is off when the server has no secret', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { badRequest, notFound } from '../../errors.ts';
 import { authenticate } from '../authenticate.ts';
-import { bodyObject, id, queryObject } from '../input.ts';
+import { bodyObject, id, optionalBoolean, queryObject } from '../input.ts';
 
 interface NotificationRow {
   id: number;
@@ -40,7 +40,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.put('/api/notifications/index.php', async (request) => {
     const member = authenticate(ctx, request);
     const body = bodyObject(request.body);
-    if (body['all'] === true) {
+    if (optionalBoolean(body, 'all', 'all') === true) {
       ctx.db.run('UPDATE notifications SET read = 1 WHERE member_id = ?', member.id);
       return { data: { updated: true } };
     }

@@ -6,6 +6,9 @@ import { DAY_MS, HOUR_MS } from '../../platform/figures.ts';
 import { bodyObject } from '../input.ts';
 import type { OperatorScope } from './options.ts';
 
+/** The longest single move of the clock. */
+const MAX_ADVANCE_DAYS = 3650;
+
 const UNITS: readonly [string, number][] = [
   ['advanceMs', 1],
   ['advanceMinutes', 60_000],
@@ -39,10 +42,13 @@ export function clockRoutes(admin: FastifyInstance, ctx: AppContext, scope: Oper
       }
       ms += value * unit;
     }
-    if (ms <= 0 || ms > 3650 * DAY_MS) {
+    if (ms <= 0) {
       throw badRequest(
         'Say how far to move: advanceDays, advanceHours, advanceMinutes or advanceMs.',
       );
+    }
+    if (ms > MAX_ADVANCE_DAYS * DAY_MS) {
+      throw badRequest(`The clock moves at most ${MAX_ADVANCE_DAYS} days at a time.`);
     }
     ctx.clock.advance(Math.round(ms));
     return { data: clockRecord() };
