@@ -31,6 +31,8 @@ export interface TextRules {
   visible?: boolean;
 }
 
+/** Half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 /** A character that draws something: not a space, a control, a format or an ignorable one. */
@@ -49,7 +51,7 @@ export function longerThan(value: string, max: number): boolean {
 }
 
 function checkText(value: string, rules: TextRules): string {
-  if (!value.isWellFormed()) {
+  if (LONE_SURROGATE.test(value)) {
     throw badRequest(`${rules.label} contains a broken character: please type it again.`);
   }
   if ((rules.lines ? CONTROL_BUT_LINES : CONTROL).test(value)) {
@@ -161,7 +163,7 @@ export const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 export function emailAddress(fields: Fields): string {
   const value = fields['email'];
   const email = typeof value === 'string' ? value.trim() : '';
-  if (!email.isWellFormed() || !EMAIL_PATTERN.test(email) || email.length > 254) {
+  if (LONE_SURROGATE.test(email) || !EMAIL_PATTERN.test(email) || email.length > 254) {
     throw badRequest('Enter a valid email address to receive the reset link.');
   }
   return email;
