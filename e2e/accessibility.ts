@@ -106,7 +106,11 @@ export interface SmallTarget {
   readonly note?: string;
 }
 
-/** What a finger taps: native controls, ARIA widgets and Ionic's tappable components. */
+/**
+ * What a finger taps: native controls, ARIA widgets and Ionic's tappable components. The
+ * template lint rules give every other element with a click handler a role or a tab stop, so
+ * those are found too.
+ */
 const TAPPABLE = [
   'a[href]',
   'button',
