@@ -67,6 +67,18 @@ async function showTerms(page: Page, legal: Locator): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Holds the requests to `path` until the returned function is called. */
+async function hold(page: Page, path: string, method = 'GET'): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}*`, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await gate;
+    return route.fallback();
+  });
+  return release;
+}
+
 let prepared: Promise<void> | undefined;
 
 /** One-time content: a notification of every type, and a support reply with a picture. */
@@ -216,6 +228,51 @@ for (const theme of ['light', 'dark'] as const) {
       await page.goto('/support-chat/424242');
       await expect(chat.getByText('No messages yet')).toBeVisible();
       await check(page, 'support-chat', `chat-read-only-${theme}`);
+    });
+
+    test('before the answers arrive: notifications, the chat, legal, and a ticket being submitted', async ({
+      page,
+      server,
+    }) => {
+      const token = await server.login(DEMO.phone, DEMO.password);
+      const releaseNotifications = await hold(page, '/api/notifications/index.php');
+      await openSignedIn(page, token, '/notifications');
+      const notifications = screen(page, 'notifications');
+      await expect(notifications.getByLabel('Loading notifications')).toBeVisible();
+      await expect(notifications.getByText('No notifications yet')).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      await check(page, 'notifications', `notifications-loading-${theme}`);
+      releaseNotifications();
+      await expect(notifications.getByRole('listitem').first()).toBeVisible();
+
+      const releaseMessages = await hold(page, '/api/support/messages.php');
+      await page.goto(`/support-chat/${SEED_TICKET}`);
+      const chat = screen(page, 'support-chat');
+      await expect(chat.getByLabel('Loading messages')).toBeVisible();
+      await expect(chat.getByText('● Open')).toBeVisible();
+      await check(page, 'support-chat', `chat-loading-${theme}`);
+      releaseMessages();
+      await expect(chat.getByRole('listitem').first()).toBeVisible();
+
+      const releaseLegal = await hold(page, '/api/legal/index.php');
+      await page.goto('/legal');
+      const legal = screen(page, 'legal');
+      await expect(legal.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+      await expect(legal.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+      await check(page, 'legal', `legal-loading-${theme}`);
+      releaseLegal();
+      await expect(legal.getByTestId('legal-text')).toBeVisible();
+
+      const releaseTicket = await hold(page, '/api/support/tickets.php', 'POST');
+      await page.goto('/help');
+      const help = screen(page, 'help');
+      await help.getByRole('button', { name: 'Referral Bonus' }).click();
+      await help.getByLabel('Describe Your Issue').fill('My referral bonus is missing.');
+      await help.getByRole('button', { name: 'Submit Issue' }).click();
+      await expect(help.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
+      await check(page, 'help', `help-submitting-${theme}`);
+      releaseTicket();
+      await expect(page).toHaveURL(/\/support-chat\/\d+$/);
     });
 
     test('legal: both documents, and a placeholder notice', async ({ page, server }) => {

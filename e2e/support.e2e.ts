@@ -143,6 +143,15 @@ test.describe('support tickets', () => {
     await page.mouse.click(195, 800);
     await expect(viewer).toHaveCount(0);
 
+    // It is a dialog: the focus goes to its close button, Escape closes it, the focus comes back.
+    const opener = answer.getByRole('button', { name: 'Open picture' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(viewer.getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(opener).toBeFocused();
+
     // The notification of the reply opens this chat.
     await page.goto('/notifications');
     const notifications = screen(page, 'notifications');

@@ -1,5 +1,6 @@
 import type { OnDestroy, OnInit } from '@angular/core';
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import type { ElementRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,6 +50,9 @@ import { SupportChatViewModel } from './support-chat.view-model';
 })
 export class SupportChatPage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
+  private readonly viewerClose = viewChild<ElementRef<HTMLButtonElement>>('viewerClose');
+  /** What had the focus when the picture view opened; it gets it back when the view closes. */
+  private focusBeforeViewer: HTMLElement | null = null;
 
   protected readonly vm = new SupportChatViewModel({
     data: inject(DataService),
@@ -59,6 +63,18 @@ export class SupportChatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ chatbubblesOutline, checkmarkCircle, close, imageOutline, lockClosed, send });
+    // The picture view is a dialog: the focus moves into it, and back where it was after.
+    effect(() => {
+      const closeButton = this.viewerClose()?.nativeElement;
+      if (closeButton) {
+        const active = closeButton.ownerDocument.activeElement;
+        this.focusBeforeViewer = active instanceof HTMLElement ? active : null;
+        closeButton.focus();
+      } else if (this.focusBeforeViewer) {
+        this.focusBeforeViewer.focus();
+        this.focusBeforeViewer = null;
+      }
+    });
   }
 
   ngOnInit(): void {
