@@ -160,7 +160,16 @@ interface Screen {
   readonly kind: 'tab' | 'pushed';
 }
 
-const SCREENS: readonly Screen[] = [{ path: '/tabs/home', kind: 'tab' }];
+const SCREENS: readonly Screen[] = [
+  { path: '/tabs/home', kind: 'tab' },
+  { path: '/tabs/wallet', kind: 'tab' },
+  { path: '/withdraw', kind: 'pushed' },
+  { path: '/notifications', kind: 'pushed' },
+  { path: '/help', kind: 'pushed' },
+  { path: '/support-chat/1', kind: 'pushed' },
+  { path: '/legal', kind: 'pushed' },
+  { path: '/payment-methods', kind: 'pushed' },
+];
 
 /** Navigates inside the running app, as a link would, without loading the page again. */
 async function navigateInApp(page: Page, path: string): Promise<void> {
