@@ -18,6 +18,7 @@ import {
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
+import { referralCodeFromQuery } from '../../core/referral-link';
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { PhoneFieldComponent } from './phone-field.component';
 import { RegisterViewModel } from './register.view-model';
@@ -33,7 +34,7 @@ export class RegisterPage {
   protected readonly vm = new RegisterViewModel(
     inject(AuthService),
     inject(AppNavigator),
-    inject(ActivatedRoute).snapshot.queryParamMap.get('ref'),
+    referralCodeFromQuery(inject(ActivatedRoute).snapshot.queryParamMap.get('ref')),
   );
 
   constructor() {
