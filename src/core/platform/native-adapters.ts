@@ -1,0 +1,11 @@
+/*
+ * The native plugin adapters, in one module that only the installed app loads: the browser
+ * build's first screen never downloads Capacitor or its plugins.
+ */
+export { CapacitorAppLifecycle } from './app-lifecycle.capacitor';
+export { CapacitorClipboard } from './clipboard.capacitor';
+export { CapacitorExternalOpener } from './external-opener.capacitor';
+export { CapacitorKeyValueStore } from './key-value-store.capacitor';
+export { CapacitorPhotoPicker } from './photo-picker.capacitor';
+export { CapacitorSecureStore } from './secure-store.capacitor';
+export { CapacitorShareSheet } from './share-sheet.capacitor';

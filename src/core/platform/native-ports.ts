@@ -1,0 +1,157 @@
+import { AppLifecycle } from './app-lifecycle';
+import type { ListenerHandle } from './app-lifecycle';
+import { ClipboardPort } from './clipboard';
+import { ExternalOpener } from './external-opener';
+import { KeyValueStore } from './key-value-store';
+import type * as NativeAdapters from './native-adapters';
+import type { PhotoOptions } from './photo-picker';
+import { PhotoPicker } from './photo-picker';
+import { SecureStore } from './secure-store';
+import type { ShareContent } from './share-sheet';
+import { ShareSheet } from './share-sheet';
+
+/** Loads the native adapters' module; it is fetched once, however many ports ask. */
+export type NativeAdapterLoader = () => Promise<typeof NativeAdapters>;
+
+let loading: Promise<typeof NativeAdapters> | undefined;
+
+export const loadNativeAdapters: NativeAdapterLoader = () =>
+  (loading ??= import('./native-adapters'));
+
+/**
+ * Whether this runs inside the installed app. Capacitor's native bridge defines
+ * `window.Capacitor` before any script of the page runs, so asking it needs no plugin code.
+ */
+export function isNativePlatform(win: object = globalThis): boolean {
+  const capacitor = (win as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true;
+}
+
+/*
+ * The ports of the installed app. Each hands every call to its plugin adapter, which is loaded
+ * when the port is created; the ports' operations are asynchronous already, so no caller waits
+ * longer than for that one local file.
+ */
+
+export class NativeKeyValueStore extends KeyValueStore {
+  private readonly adapter: Promise<KeyValueStore>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorKeyValueStore());
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await this.adapter).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.adapter).set(key, value);
+  }
+}
+
+export class NativeSecureStore extends SecureStore {
+  private readonly adapter: Promise<SecureStore>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorSecureStore());
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await this.adapter).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.adapter).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    return (await this.adapter).remove(key);
+  }
+}
+
+export class NativeClipboard extends ClipboardPort {
+  private readonly adapter: Promise<ClipboardPort>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorClipboard());
+  }
+
+  async readText(): Promise<string> {
+    return (await this.adapter).readText();
+  }
+
+  async writeText(text: string): Promise<void> {
+    return (await this.adapter).writeText(text);
+  }
+}
+
+export class NativeShareSheet extends ShareSheet {
+  private readonly adapter: Promise<ShareSheet>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorShareSheet());
+  }
+
+  async share(content: ShareContent): Promise<void> {
+    return (await this.adapter).share(content);
+  }
+}
+
+export class NativePhotoPicker extends PhotoPicker {
+  private readonly adapter: Promise<PhotoPicker>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorPhotoPicker());
+  }
+
+  async pickPhoto(options: PhotoOptions): Promise<string | null> {
+    return (await this.adapter).pickPhoto(options);
+  }
+}
+
+export class NativeExternalOpener extends ExternalOpener {
+  private readonly adapter: Promise<ExternalOpener>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorExternalOpener());
+  }
+
+  async open(url: string, mode?: 'system' | 'browser'): Promise<void> {
+    return (await this.adapter).open(url, mode);
+  }
+}
+
+export class NativeAppLifecycle extends AppLifecycle {
+  private readonly adapter: Promise<AppLifecycle>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = load().then((m) => new m.CapacitorAppLifecycle());
+  }
+
+  isNative(): boolean {
+    return true;
+  }
+
+  /** The plugin keeps a link that opened the app until a listener is there, and reports the launch link on request. */
+  onUrlOpen(listener: (url: string) => void): void {
+    this.adapter.then(
+      (adapter) => adapter.onUrlOpen(listener),
+      () => undefined,
+    );
+  }
+
+  async onResume(listener: () => void): Promise<ListenerHandle> {
+    return (await this.adapter).onResume(listener);
+  }
+
+  async getBuildNumber(): Promise<string> {
+    return (await this.adapter).getBuildNumber();
+  }
+}
