@@ -1,0 +1,315 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility.ts';
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { gradientDataUrl } from './picture.ts';
+
+interface Member {
+  readonly id: number;
+  readonly phone: string;
+}
+
+interface PendingDeposit {
+  readonly id: number;
+  readonly memberPhone: string;
+}
+
+interface Withdrawal {
+  readonly id: number;
+  readonly memberPhone: string;
+}
+
+const SHOTS = '/tmp/shots/withdraw';
+const PROFILE_PATH = '/api/user/profile.php';
+const WITHDRAWALS_PATH = '/api/withdrawals/index.php';
+/** "T" and 33 base58 characters: a well-formed TRC20 address. */
+const ADDRESS = 'TXk3pDq9bW1mZ8rT5vN2cY7hL4sF6gJ2aE';
+
+function withdraw(page: Page): Locator {
+  return page.locator('zt-withdraw-page');
+}
+
+async function register(
+  server: StandInServer,
+  phone: string,
+  name: string,
+  referralCode?: string,
+): Promise<{ token: string; referralCode: string }> {
+  const { token, user } = await server.api<{ token: string; user: { referralCode: string } }>(
+    'POST',
+    '/api/auth/register.php',
+    undefined,
+    { phone, name, password: DEMO.password, timezoneOffsetMinutes: 0, referralCode },
+  );
+  return { token, referralCode: user.referralCode };
+}
+
+/**
+ * A new member with no payout address and no cycle whose one referral has made a confirmed
+ * $100 first deposit: $20 of referral earnings, level earnings locked.
+ */
+async function memberWithReferralEarnings(server: StandInServer, phone: string): Promise<string> {
+  const member = await register(server, phone, 'Kamran Butt');
+  const friendPhone = `${phone.slice(0, -1)}9`;
+  const friend = await register(server, friendPhone, 'Nida Aslam', member.referralCode);
+  await server.api('POST', '/api/deposits/index.php', friend.token, {
+    amount: 100,
+    proofImage: gradientDataUrl(8, 8, [20, 80, 160], [240, 200, 40]),
+  });
+  const pending = await server.admin<PendingDeposit[]>('GET', '/admin/deposits?status=pending');
+  const deposit = pending.find((entry) => entry.memberPhone === friendPhone);
+  if (!deposit) throw new Error('The deposit is not waiting for the operator.');
+  await server.admin('POST', `/admin/deposits/${deposit.id}/confirm`, {});
+  return member.token;
+}
+
+async function memberId(server: StandInServer, phone: string): Promise<number> {
+  const members = await server.admin<Member[]>('GET', '/admin/members');
+  const member = members.find((entry) => entry.phone === phone);
+  if (!member) throw new Error(`No member ${phone}.`);
+  return member.id;
+}
+
+async function openWithdraw(page: Page, token: string): Promise<void> {
+  await openSignedIn(page, token, '/withdraw');
+  await expect(withdraw(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+}
+
+/** Counts the requests of one method and path that leave the page. */
+function countRequests(page: Page, method: string, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+async function abortNext(page: Page, method: string, path: string): Promise<() => Promise<void>> {
+  const pattern = `**${path}`;
+  await page.route(pattern, (route) =>
+    route.request().method() === method ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  return () => page.unroute(pattern);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+  await withdraw(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  await withdraw(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+}
+
+test.describe('withdraw', () => {
+  test('add a payout address, withdraw referral earnings, see the receipt, then the cooldown', async ({
+    page,
+    server,
+  }) => {
+    const phone = '+923118880001';
+    const token = await memberWithReferralEarnings(server, phone);
+    await openWithdraw(page, token);
+    const screen = withdraw(page);
+
+    // The gate: a dropped connection, then the server's own sentence, then the save.
+    await expect(screen.getByRole('heading', { name: 'Add Your Receiving Address' })).toBeVisible();
+    const save = screen.getByRole('button', { name: 'Save & Continue' });
+    await save.click();
+    await expect(screen.getByRole('alert')).toHaveText('Enter your Binance USDT (TRC20) address.');
+    const entry = screen.getByPlaceholder('Paste your Binance USDT (TRC20) address');
+    await entry.fill(`  ${ADDRESS}  `);
+    const restore = await abortNext(page, 'PUT', PROFILE_PATH);
+    await save.click();
+    await expect(screen.getByRole('alert')).toHaveText(
+      'Could not save your address. Please try again.',
+    );
+    await restore();
+    await entry.fill('not-an-address');
+    await save.click();
+    await expect(screen.getByRole('alert')).toContainText('Enter a valid Binance USDT (TRC20)');
+    await entry.fill(`  ${ADDRESS}  `);
+    const saves = countRequests(page, 'PUT', PROFILE_PATH);
+    await save.dblclick();
+    await expect(screen.getByText('Withdrawal Type')).toBeVisible();
+    expect(saves()).toBe(1);
+    await expect(screen.getByLabel('Binance USDT (TRC20) Address')).toHaveValue(ADDRESS);
+
+    // Level earnings are locked; referral earnings can go.
+    await expect(screen.getByText('Level 1 Earnings Locked')).toBeVisible();
+    await expect(screen.getByRole('button', { name: /Level Earnings/ })).toBeDisabled();
+    await expect(screen.getByLabel('Enter Amount')).toBeDisabled();
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await screen.getByRole('button', { name: 'MAX $20.00' }).click();
+    await expect(screen.getByLabel('Enter Amount')).toHaveValue('20.00');
+    await expect(screen.getByText('You Receive')).toBeVisible();
+    await expect(screen.getByText('-$2.00')).toBeVisible();
+    await screen.getByRole('button', { name: 'Continue' }).click();
+
+    // The confirmation: a dropped connection first, then one request per double tap.
+    await expect(screen.getByRole('heading', { name: 'Confirm Withdrawal' })).toBeVisible();
+    await expect(screen.getByText('$18.00')).toBeVisible();
+    const confirm = screen.getByRole('button', { name: 'Confirm Withdrawal' });
+    const restoreWithdrawals = await abortNext(page, 'POST', WITHDRAWALS_PATH);
+    await confirm.click();
+    await expect(screen.getByRole('alert')).toHaveText(
+      'Could not submit withdrawal. Please try again.',
+    );
+    await restoreWithdrawals();
+    const submissions = countRequests(page, 'POST', WITHDRAWALS_PATH);
+    await confirm.dblclick();
+    await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();
+    expect(submissions()).toBe(1);
+    await expect(screen.getByText('Your withdrawal request of')).toContainText('$18.00');
+    const pending = await server.admin<Withdrawal[]>('GET', '/admin/withdrawals?status=pending');
+    const mine = pending.find((entry) => entry.memberPhone === phone);
+    await expect(screen.getByText(`Ref: WD-${mine?.id}`)).toBeVisible();
+
+    // Home, with no way back to the receipt.
+    await screen.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(
+      page.locator('zt-home-page').getByText('Withdrawal', { exact: false }).first(),
+    ).toBeVisible();
+
+    // Opened again: the cooldown card, and Continue held back whatever the amount.
+    await page.goto('/withdraw');
+    await expect(screen.getByText('Withdrawal Cooldown')).toBeVisible();
+    await expect(
+      screen.getByText(
+        /One withdrawal every 72 hours\. Your next withdrawal unlocks in 7[12]h \d+m\./i,
+      ),
+    ).toBeVisible();
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+    // The operator rejects it: the dashboard says so, with the reason.
+    await server.admin('POST', `/admin/withdrawals/${mine?.id}/status`, {
+      status: 'rejected',
+      note: 'The address belongs to another network.',
+    });
+    await page.goto('/tabs/home');
+    const home = page.locator('zt-home-page');
+    await expect(home.getByText('❌ Withdrawal Rejected')).toBeVisible();
+    await expect(home.getByText('The address belongs to another network.')).toBeVisible();
+  });
+
+  test('blocked withdrawals show their card first and hold Continue back', async ({
+    page,
+    server,
+  }) => {
+    const phone = '+923118880011';
+    const token = await memberWithReferralEarnings(server, phone);
+    await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
+    await server.admin('PATCH', `/admin/members/${await memberId(server, phone)}`, {
+      withdrawalsBlocked: true,
+    });
+    await openWithdraw(page, token);
+    const screen = withdraw(page);
+    await expect(screen.getByText('Withdrawals Disabled')).toBeVisible();
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await screen.getByLabel('Enter Amount').fill('20');
+    await expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  });
+});
+
+test.describe('withdraw and payment methods: screenshots and accessibility', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(`${theme} theme`, () => {
+      test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
+      test.afterEach(async ({ server }) => server.setTheme('light'));
+
+      test('gate, form, confirmation with its error, receipt', async ({ page, server }) => {
+        const phone = theme === 'light' ? '+923118880021' : '+923118880031';
+        const token = await memberWithReferralEarnings(server, phone);
+        await openWithdraw(page, token);
+        const screen = withdraw(page);
+
+        await screen.getByRole('button', { name: 'Save & Continue' }).click();
+        await expect(screen.getByRole('alert')).toBeVisible();
+        await shoot(page, `gate-${theme}`);
+        await expectAccessible(page);
+        await screen.getByPlaceholder('Paste your Binance USDT (TRC20) address').fill(ADDRESS);
+        await screen.getByRole('button', { name: 'Save & Continue' }).click();
+
+        // Locked level earnings with the progress card; then a referral amount below the minimum.
+        await expect(screen.getByText('Level 1 Earnings Locked')).toBeVisible();
+        await shoot(page, `form-locked-${theme}`);
+        await expectAccessible(page);
+        await screen.getByRole('button', { name: /Referral/ }).click();
+        await screen.getByLabel('Enter Amount').fill('12.5');
+        await screen.getByRole('button', { name: 'Continue' }).click();
+        await expect(screen.getByRole('alert')).toHaveText('Minimum withdrawal is $15.');
+        await shoot(page, `form-referral-${theme}`);
+        await expectAccessible(page);
+
+        // The preview rounds each figure on its own; the server refuses a third decimal.
+        await screen.getByLabel('Enter Amount').fill('16.663');
+        await expect(screen.getByLabel('Fee preview')).toContainText('$16.66');
+        await expect(screen.getByLabel('Fee preview')).toContainText('-$1.67');
+        await expect(screen.getByLabel('Fee preview')).toContainText('$15.00');
+        await screen.getByRole('button', { name: 'Continue' }).click();
+        await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+        await expect(screen.getByRole('alert')).toHaveText(
+          'The amount can have at most two decimal places.',
+        );
+        await shoot(page, `confirmation-${theme}`);
+        await expectAccessible(page);
+
+        await screen.getByRole('button', { name: 'Edit Amount' }).click();
+        await screen.getByLabel('Enter Amount').fill('16.66');
+        await screen.getByRole('button', { name: 'Continue' }).click();
+        await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+        await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();
+        await expect(screen.getByText('Your withdrawal request of')).toContainText('$14.99');
+        await shoot(page, `receipt-${theme}`);
+        await expectAccessible(page);
+      });
+
+      test('cooldown and unlocked level earnings; blocked', async ({ page, server }) => {
+        // The demo member: level earnings unlocked, a withdrawal of 6 hours ago cooling down.
+        await openWithdraw(page, await server.login(DEMO.phone, DEMO.password));
+        const screen = withdraw(page);
+        await expect(screen.getByText('Withdrawal Cooldown')).toBeVisible();
+        await expect(screen.getByText('Level 6 Earnings Unlocked')).toBeVisible();
+        await shoot(page, `cooldown-${theme}`);
+        await expectAccessible(page);
+
+        const phone = theme === 'light' ? '+923118880041' : '+923118880051';
+        const token = await memberWithReferralEarnings(server, phone);
+        await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
+        await server.admin('PATCH', `/admin/members/${await memberId(server, phone)}`, {
+          withdrawalsBlocked: true,
+        });
+        await openWithdraw(page, token);
+        await expect(screen.getByText('Withdrawals Disabled')).toBeVisible();
+        await shoot(page, `blocked-${theme}`);
+        await expectAccessible(page);
+      });
+
+      test('payment methods', async ({ page, server }) => {
+        await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/payment-methods');
+        const screen = page.locator('zt-payment-methods-page');
+        await expect(screen.getByText('BN', { exact: true })).toBeVisible();
+        await expect(screen.getByText('Coming Soon').first()).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}.png` });
+        await screen
+          .locator('ion-content')
+          .evaluate((content) =>
+            (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+          );
+        await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}-bottom.png` });
+        await expectAccessible(page);
+      });
+    });
+  }
+});
