@@ -1,0 +1,424 @@
+import { computed, signal } from '@angular/core';
+
+import { errorMessage } from '../../core/api-error';
+import { BusyFlag } from '../../core/busy-flag';
+import type { DataService } from '../../core/data.service';
+import type { LevelDef } from '../../core/levels';
+import {
+  dailyEarningFor,
+  LEVEL_TABLE,
+  levelColor,
+  levelForDeposit,
+  tier1Percent,
+  totalReturnFor,
+} from '../../core/levels';
+import type { ClipboardPort } from '../../core/platform/clipboard';
+import type { ExternalOpener } from '../../core/platform/external-opener';
+import type { PhotoPicker } from '../../core/platform/photo-picker';
+import { isTrue, textOr } from '../../core/received';
+import type { Deposit, PaymentMethod, PendingDeposit } from '../../core/records';
+import type { DepositSheet } from './deposit-sheet';
+import type { CycleCardView, Phase, PlanCardView, PreviewRow } from './invest.display';
+import {
+  cycleCardView,
+  depositAddressFrom,
+  phaseFigures,
+  phaseLabel,
+  planCardView,
+  previewRows,
+  wholeDollars,
+} from './invest.display';
+
+/** How long "Copied" shows after the address was copied. */
+export const COPIED_MS = 2000;
+/** How long the pull-to-refresh spinner stays, whatever the load does. */
+export const REFRESH_SPINNER_MS = 800;
+/** The quick amounts of the deposit form. */
+export const QUICK_AMOUNTS: readonly number[] = [30, 50, 100, 200];
+/** The screenshot is asked for at this JPEG quality and at most this width. */
+export const PROOF_PHOTO = { quality: 70, width: 1280 } as const;
+const PLAN_COUNT = 10;
+const FIRST_LEVEL = LEVEL_TABLE[0] as LevelDef;
+
+export const START_DEPOSIT_FAILED = 'Could not start deposit. Please try again.';
+export const SUBMIT_DEPOSIT_FAILED = 'Could not submit your deposit. Please try again.';
+export const PROOF_REQUIRED =
+  'Please attach a screenshot of your payment as proof before submitting.';
+
+export type InvestData = Pick<
+  DataService,
+  'getActiveDepositAndStats' | 'getPaymentMethods' | 'getBinanceDepositStatus' | 'createDeposit'
+>;
+
+export interface InvestDependencies {
+  readonly data: InvestData;
+  readonly clipboard: ClipboardPort;
+  readonly photos: PhotoPicker;
+  readonly opener: ExternalOpener;
+  readonly sheet: DepositSheet;
+}
+
+/** The pull-to-refresh control, told when the refresh is over. */
+export interface RefreshControl {
+  complete(): void;
+}
+
+/** Which of its three views the deposit sheet shows. */
+export type SheetView = 'form' | 'order' | 'manual';
+
+/** The amount field's text as a number: empty, or anything that is not one, gives none. */
+export function amountFrom(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The invest tab: the offer, the official deposit address, the deposit awaiting confirmation, the
+ * running cycle and the entry plans; and the deposit sheet, which takes a deposit by a checkout
+ * order or by a manual transfer proved with a screenshot, as the server decides.
+ */
+export class InvestViewModel {
+  private readonly data: InvestData;
+  private readonly clipboard: ClipboardPort;
+  private readonly photos: PhotoPicker;
+  private readonly opener: ExternalOpener;
+  private readonly sheet: DepositSheet;
+
+  // The screen
+  private readonly activeDepositState = signal<Deposit | undefined>(undefined);
+  private readonly pendingDepositState = signal<PendingDeposit | undefined>(undefined);
+  private readonly binanceAddressState = signal('');
+  private readonly binanceNetworkState = signal('');
+  private readonly addressCopiedState = signal(false);
+
+  // The deposit sheet
+  private readonly showDepositModalState = signal(false);
+  private readonly depositAmountState = signal<number | null>(null);
+  private readonly depositErrorState = signal('');
+  private readonly depositSuccessState = signal(false);
+  private readonly showBinanceInstructionsState = signal(false);
+  private readonly manualDepositState = signal(false);
+  private readonly checkoutUrlState = signal('');
+  private readonly proofImageState = signal<string | null>(null);
+  private readonly depositFlag = new BusyFlag();
+
+  readonly activeDeposit = this.activeDepositState.asReadonly();
+  readonly pendingDeposit = this.pendingDepositState.asReadonly();
+  /** Source of the plan grid, which shows its first ten rows. */
+  readonly levels: readonly LevelDef[] = LEVEL_TABLE;
+  readonly binanceAddress = this.binanceAddressState.asReadonly();
+  readonly binanceNetwork = this.binanceNetworkState.asReadonly();
+  readonly addressCopied = this.addressCopiedState.asReadonly();
+  readonly tier1Percent = tier1Percent;
+
+  readonly showDepositModal = this.showDepositModalState.asReadonly();
+  /** The amount field's value: none while the field is empty or holds no number. */
+  readonly depositAmount = this.depositAmountState.asReadonly();
+  /** The smallest amount the form accepts; the first level's minimum is only advised. */
+  readonly minDeposit = 1;
+  readonly depositLoading = this.depositFlag.busy;
+  readonly depositError = this.depositErrorState.asReadonly();
+  readonly depositSuccess = this.depositSuccessState.asReadonly();
+  readonly showBinanceInstructions = this.showBinanceInstructionsState.asReadonly();
+  readonly manualDeposit = this.manualDepositState.asReadonly();
+  readonly checkoutUrl = this.checkoutUrlState.asReadonly();
+  readonly proofImage = this.proofImageState.asReadonly();
+  readonly quickAmounts = QUICK_AMOUNTS;
+
+  private readonly copiedTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly getPhaseLabel = computed(() => phaseLabel(this.activeDeposit()));
+  readonly cycleIsActive = computed(() => this.activeDeposit()?.status === 'active');
+  readonly cycle = computed<CycleCardView | null>(() => {
+    const deposit = this.activeDeposit();
+    return deposit ? cycleCardView(deposit) : null;
+  });
+  readonly pendingAmount = computed(() => {
+    const pending = this.pendingDeposit();
+    return pending ? `${wholeDollars(pending.amount)} Deposit` : '';
+  });
+  readonly addDepositTitle = computed(() =>
+    this.cycleIsActive() ? 'Add Another Deposit' : 'Make a Deposit',
+  );
+  readonly addDepositLine = computed(() =>
+    this.cycleIsActive() ? 'Your current one keeps going' : '',
+  );
+  readonly plans = computed<readonly PlanCardView[]>(() =>
+    this.levels.slice(0, PLAN_COUNT).map((def) => planCardView(def, this.tier1Percent)),
+  );
+  readonly addressNote = computed(
+    () =>
+      `${this.binanceNetwork()} network — always double-check this address before sending funds. ` +
+      'We will never ask you to send to a different address.',
+  );
+
+  /** Level preview of the amount; none below the first level's minimum deposit. */
+  readonly calculateLevel = computed<LevelDef | null>(() => {
+    const amount = this.depositAmount() ?? 0;
+    return amount >= FIRST_LEVEL.deposit ? levelForDeposit(amount) : null;
+  });
+  readonly preview = computed<readonly PreviewRow[]>(() => {
+    const level = this.calculateLevel();
+    const amount = this.depositAmount();
+    return level && amount !== null ? previewRows(level, amount, this.tier1Percent) : [];
+  });
+  readonly sheetView = computed<SheetView>(() => {
+    if (this.showBinanceInstructions()) return 'manual';
+    if (this.depositSuccess() && !this.manualDeposit()) return 'order';
+    return 'form';
+  });
+  readonly canConfirmDeposit = computed(() => {
+    const amount = this.depositAmount();
+    return amount !== null && amount >= this.minDeposit && !this.depositLoading();
+  });
+  readonly canSubmitManualDeposit = computed(
+    () => this.proofImage() !== null && !this.depositLoading(),
+  );
+  /** The amount to send, in whole dollars, as the manual-transfer view states it. */
+  readonly transferAmount = computed(() => `${wholeDollars(this.depositAmount())} USDT`);
+
+  constructor(deps: InvestDependencies) {
+    this.data = deps.data;
+    this.clipboard = deps.clipboard;
+    this.photos = deps.photos;
+    this.opener = deps.opener;
+    this.sheet = deps.sheet;
+  }
+
+  // Page events
+
+  /** The screen is about to be shown: first display, or a return to the tab. */
+  enter(): void {
+    void this.loadActiveDeposit();
+    void this.loadDepositAddress();
+  }
+
+  destroy(): void {
+    for (const timer of [...this.copiedTimers, ...this.refreshTimers]) clearTimeout(timer);
+    this.copiedTimers.clear();
+    this.refreshTimers.clear();
+    if (this.showDepositModal()) {
+      this.showDepositModalState.set(false);
+      this.sheet.close();
+    }
+  }
+
+  // Loading: failures are silent and keep what the screen shows.
+
+  async loadActiveDeposit(): Promise<void> {
+    try {
+      const info = await this.data.getActiveDepositAndStats();
+      this.activeDepositState.set(info.deposit);
+      this.pendingDepositState.set(info.pendingDeposit);
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  async loadDepositAddress(): Promise<void> {
+    try {
+      this.applyAddress(await this.data.getPaymentMethods());
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  /** Pull-to-refresh: reloads the deposit records and closes the spinner after a fixed time. */
+  handleRefresh(control: RefreshControl): void {
+    void this.loadActiveDeposit();
+    const timer = setTimeout(() => {
+      this.refreshTimers.delete(timer);
+      control.complete();
+    }, REFRESH_SPINNER_MS);
+    this.refreshTimers.add(timer);
+  }
+
+  /**
+   * Copies the official address. "Copied" shows once the write has succeeded, and each successful
+   * write clears it 2000 ms later; without an address, a clipboard or a successful write nothing
+   * shows.
+   */
+  async copyAddress(): Promise<void> {
+    const address = this.binanceAddress();
+    if (address === '') return;
+    try {
+      await this.clipboard.writeText(address);
+    } catch {
+      return;
+    }
+    this.addressCopiedState.set(true);
+    const timer = setTimeout(() => {
+      this.copiedTimers.delete(timer);
+      this.addressCopiedState.set(false);
+    }, COPIED_MS);
+    this.copiedTimers.add(timer);
+  }
+
+  // Figures
+
+  /** Width in percent of a phase's bar: each phase is 45 days, whatever the cycle's length. */
+  getProgressPhaseWidth(phase: Phase): number {
+    const figures = phaseFigures(this.activeDeposit());
+    return phase === 'capital' ? figures.capitalWidth : figures.profitWidth;
+  }
+
+  getLevelColor(level: number): string {
+    return levelColor(level);
+  }
+
+  getDailyEarning(amount: number): number {
+    return dailyEarningFor(amount);
+  }
+
+  getTotalReturn(amount: number): number {
+    return totalReturnFor(amount);
+  }
+
+  // The deposit sheet
+
+  /**
+   * Opens the sheet on a fresh form, with the level's minimum deposit as the amount when a plan
+   * was chosen. While a deposit awaits confirmation the sheet does not open. A request still in
+   * flight from an earlier opening keeps running and sets its flags when it completes.
+   */
+  openDepositModal(level?: LevelDef): void {
+    if (this.pendingDeposit()) return;
+    this.depositAmountState.set(level ? level.deposit : null);
+    this.depositSuccessState.set(false);
+    this.showBinanceInstructionsState.set(false);
+    this.manualDepositState.set(false);
+    this.addressCopiedState.set(false);
+    this.depositErrorState.set('');
+    this.proofImageState.set(null);
+    if (this.showDepositModal()) return;
+    this.showDepositModalState.set(true);
+    this.sheet.open(() => this.closeDepositModal());
+  }
+
+  /** The amount field changed. */
+  enterAmount(text: string): void {
+    this.depositAmountState.set(amountFrom(text));
+  }
+
+  chooseQuickAmount(amount: number): void {
+    this.depositAmountState.set(amount);
+  }
+
+  /**
+   * "Confirm Deposit": asks the server which path the deposit takes; with checkout orders on it
+   * creates the order, otherwise it fetches the official address and shows the manual transfer.
+   */
+  async confirmDeposit(): Promise<void> {
+    const amount = this.depositAmount();
+    if (amount === null || amount < this.minDeposit) return;
+    await this.depositFlag.run(async () => {
+      this.depositErrorState.set('');
+      let checkout: boolean;
+      try {
+        checkout = isTrue((await this.data.getBinanceDepositStatus()).configured);
+      } catch (error) {
+        this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+        return;
+      }
+      if (checkout) {
+        await this.createOrder(amount);
+        return;
+      }
+      try {
+        this.applyAddress(await this.data.getPaymentMethods());
+      } catch (error) {
+        this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+        return;
+      }
+      this.manualDepositState.set(true);
+      this.showBinanceInstructionsState.set(true);
+    });
+  }
+
+  /** Creates a checkout order for the amount: the checkout step of "Confirm Deposit". */
+  async createDepositNow(): Promise<void> {
+    const amount = this.depositAmount();
+    if (amount === null || amount < this.minDeposit) return;
+    await this.depositFlag.run(async () => {
+      this.depositErrorState.set('');
+      await this.createOrder(amount);
+    });
+  }
+
+  /** "Pay via Binance": the order's payment page, outside the app. */
+  openCheckout(): void {
+    const url = this.checkoutUrl();
+    if (url !== '') void this.opener.open(url, 'browser');
+  }
+
+  /** The payment screenshot from the gallery; a cancel or a failure changes nothing. */
+  async pickProofImage(): Promise<void> {
+    let image: string | null;
+    try {
+      image = await this.photos.pickPhoto(PROOF_PHOTO);
+    } catch {
+      return;
+    }
+    if (image !== null) this.proofImageState.set(image);
+  }
+
+  removeProofImage(): void {
+    this.proofImageState.set(null);
+  }
+
+  /** "I've Sent It": submits the manual deposit with its screenshot, then closes the sheet. */
+  async confirmSentManualDeposit(): Promise<void> {
+    if (this.depositLoading()) return;
+    const proof = this.proofImage();
+    if (proof === null) {
+      this.depositErrorState.set(PROOF_REQUIRED);
+      return;
+    }
+    const amount = this.depositAmount();
+    if (amount === null) return;
+    const submitted = await this.depositFlag.run(async () => {
+      this.depositErrorState.set('');
+      try {
+        await this.data.createDeposit(amount, proof);
+      } catch (error) {
+        this.depositErrorState.set(errorMessage(error, SUBMIT_DEPOSIT_FAILED));
+        return false;
+      }
+      this.showBinanceInstructionsState.set(false);
+      this.depositSuccessState.set(true);
+      return true;
+    });
+    if (submitted) this.closeDepositModal();
+  }
+
+  /**
+   * Puts the sheet away (the close button, the member's own dismissal, or a submitted manual
+   * deposit) and reloads the deposit records when a deposit was created.
+   */
+  closeDepositModal(): void {
+    if (this.showDepositModal()) {
+      this.showDepositModalState.set(false);
+      this.sheet.close();
+    }
+    if (this.depositSuccess()) void this.loadActiveDeposit();
+  }
+
+  private async createOrder(amount: number): Promise<void> {
+    try {
+      const created = await this.data.createDeposit(amount);
+      this.checkoutUrlState.set(textOr(created.checkoutUrl));
+      this.depositSuccessState.set(true);
+    } catch (error) {
+      this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+    }
+  }
+
+  private applyAddress(methods: readonly PaymentMethod[]): void {
+    const { address, network } = depositAddressFrom(methods);
+    this.binanceAddressState.set(address);
+    this.binanceNetworkState.set(network);
+  }
+}
