@@ -124,6 +124,7 @@ describe('invest deposit address', () => {
 describe('invest plan cards', () => {
   it('shows a level with its colour, returns, daily earning and referral bonus', () => {
     expect(planCardView(LEVEL_TABLE[5]!, 20)).toEqual({
+      def: LEVEL_TABLE[5],
       level: 6,
       badge: 'L6 · Gold',
       color: '#d97706',

@@ -127,6 +127,7 @@ export function cycleCardView(deposit: Deposit): CycleCardView {
 }
 
 export interface PlanCardView {
+  readonly def: LevelDef;
   readonly level: number;
   readonly badge: string;
   /** The level's colour, "#" and six hex digits. */
@@ -141,6 +142,7 @@ export interface PlanCardView {
 
 export function planCardView(def: LevelDef, tier1Percent: number): PlanCardView {
   return {
+    def,
     level: def.level,
     badge: `L${def.level} · ${def.label}`,
     color: def.color,
@@ -169,3 +171,34 @@ export function previewRows(level: LevelDef, amount: number, tier1Percent: numbe
     { label: 'Withdrawal Fee', value: `${level.withdrawalFee}%`, tone: 'orange' },
   ];
 }
+
+export interface HowItWorksStep {
+  readonly icon: string;
+  readonly title: string;
+  readonly text: string;
+}
+
+export const HOW_IT_WORKS: readonly HowItWorksStep[] = [
+  {
+    icon: '💰',
+    title: 'Make a Deposit',
+    text: 'Choose a level and deposit USDT to activate your Ambervale cycle.',
+  },
+  {
+    icon: '📈',
+    title: 'Earn Daily',
+    text: 'Receive guaranteed daily payouts across a capital recovery phase and a profit phase.',
+  },
+  {
+    icon: '👥',
+    title: 'Invite & Unlock',
+    text:
+      'Refer users to build referral volume and unlock your Level 2 upgrade — later levels unlock ' +
+      'from your own balance alone.',
+  },
+  {
+    icon: '💸',
+    title: 'Withdraw & Repeat',
+    text: 'Withdraw your earnings and reinvest to compound your returns.',
+  },
+];

@@ -1,20 +1,57 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add, checkmark, chevronForward, copyOutline, trendingUpOutline } from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { ClipboardPort } from '../../core/platform/clipboard';
+import { ExternalOpener } from '../../core/platform/external-opener';
+import { PhotoPicker } from '../../core/platform/photo-picker';
+import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
+import { HOW_IT_WORKS } from './invest.display';
+import { InvestViewModel } from './invest.view-model';
+import { ModalDepositSheet } from './modal-deposit-sheet';
+
+/** The invest tab: the offer, the deposit address, the running cycle and the plans. */
 @Component({
   selector: 'zt-invest-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Invest</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar],
+  templateUrl: './invest.page.html',
+  styleUrl: './invest.page.scss',
 })
-export class InvestPage {}
+export class InvestPage implements OnDestroy {
+  protected readonly vm: InvestViewModel;
+  protected readonly steps = HOW_IT_WORKS;
+
+  constructor() {
+    addIcons({ add, checkmark, chevronForward, copyOutline, trendingUpOutline });
+    // The sheet draws this screen's view model, so it gets it through its own injector.
+    const sheetInjector = Injector.create({
+      providers: [{ provide: DEPOSIT_SHEET_MODEL, useFactory: () => this.vm }],
+      parent: inject(Injector),
+    });
+    this.vm = new InvestViewModel({
+      data: inject(DataService),
+      clipboard: inject(ClipboardPort),
+      photos: inject(PhotoPicker),
+      opener: inject(ExternalOpener),
+      sheet: new ModalDepositSheet(inject(ModalController), sheetInjector),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.vm.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+}

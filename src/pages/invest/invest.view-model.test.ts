@@ -134,16 +134,14 @@ function setup(
       async (): Promise<ActiveDepositInfo> => options.active ?? { deposit: cycle() },
     ),
     getPaymentMethods: vi.fn(async (): Promise<PaymentMethod[]> => methods),
-    getBinanceDepositStatus: vi.fn(
-      async (): Promise<BinanceDepositStatus> => ({ configured: options.configured ?? false }),
-    ),
-    createDeposit: vi.fn(
-      async (): Promise<DepositCreated> => ({
-        depositId: '12',
-        checkoutUrl: CHECKOUT,
-        ...options.created,
-      }),
-    ),
+    getBinanceDepositStatus: vi.fn(async (): Promise<BinanceDepositStatus> => ({
+      configured: options.configured ?? false,
+    })),
+    createDeposit: vi.fn(async (): Promise<DepositCreated> => ({
+      depositId: '12',
+      checkoutUrl: CHECKOUT,
+      ...options.created,
+    })),
   } satisfies InvestData;
   const sheet = new FakeSheet();
   const clipboard = new FakeClipboard();
@@ -245,8 +243,20 @@ describe('invest screen: loading', () => {
 
 describe('invest screen: cycle and add-deposit button', () => {
   it.each<[string, ActiveDepositInfo, boolean, string, string]>([
-    ['a running cycle', { deposit: cycle() }, true, 'Add Another Deposit', 'Your current one keeps going'],
-    ['a completed cycle', { deposit: cycle({ status: 'completed', phase: 'completed' }) }, false, 'Make a Deposit', ''],
+    [
+      'a running cycle',
+      { deposit: cycle() },
+      true,
+      'Add Another Deposit',
+      'Your current one keeps going',
+    ],
+    [
+      'a completed cycle',
+      { deposit: cycle({ status: 'completed', phase: 'completed' }) },
+      false,
+      'Make a Deposit',
+      '',
+    ],
     ['no cycle', {}, false, 'Make a Deposit', ''],
   ])('with %s', async (_name, active, isActive, title, line) => {
     const { vm } = setup({ active });
@@ -286,7 +296,12 @@ describe('invest screen: cycle and add-deposit button', () => {
       'L9 · Elite',
       'L10 · Master',
     ]);
-    expect(vm.plans().filter((plan) => plan.popular).map((plan) => plan.level)).toEqual([6]);
+    expect(
+      vm
+        .plans()
+        .filter((plan) => plan.popular)
+        .map((plan) => plan.level),
+    ).toEqual([6]);
     expect(vm.getLevelColor(6)).toBe('#d97706');
     expect(vm.getLevelColor(42)).toBe('#6b7280');
     expect(vm.getDailyEarning(450)).toBe(10);
@@ -518,7 +533,14 @@ describe('deposit sheet: what it shows after each event', () => {
   it('shows the manual transfer with the address when checkout orders are off', async () => {
     const ctx = await atForm('100', { configured: false });
     ctx.data.getPaymentMethods.mockResolvedValueOnce([
-      { code: 'binance', name: '', description: '', status: '', depositAddress: 'TNew', network: 'TRC20' },
+      {
+        code: 'binance',
+        name: '',
+        description: '',
+        status: '',
+        depositAddress: 'TNew',
+        network: 'TRC20',
+      },
     ]);
     await ctx.vm.confirmDeposit();
     expect(ctx.vm.sheetView()).toBe('manual');
@@ -588,16 +610,19 @@ describe('deposit sheet: what it shows after each event', () => {
     [dropped(), SUBMIT_DEPOSIT_FAILED],
     [refused(), SUBMIT_DEPOSIT_FAILED],
     [refused('Only one deposit may wait for approval.'), 'Only one deposit may wait for approval.'],
-  ])('keeps the manual transfer and its screenshot when the submission fails', async (error, shown) => {
-    const ctx = await atManualTransfer();
-    ctx.data.createDeposit.mockRejectedValueOnce(error);
-    await ctx.vm.confirmSentManualDeposit();
-    expect(ctx.vm.sheetView()).toBe('manual');
-    expect(ctx.vm.depositError()).toBe(shown);
-    expect(ctx.vm.proofImage()).toBe(PROOF);
-    expect(ctx.vm.showDepositModal()).toBe(true);
-    expect(ctx.vm.depositLoading()).toBe(false);
-  });
+  ])(
+    'keeps the manual transfer and its screenshot when the submission fails',
+    async (error, shown) => {
+      const ctx = await atManualTransfer();
+      ctx.data.createDeposit.mockRejectedValueOnce(error);
+      await ctx.vm.confirmSentManualDeposit();
+      expect(ctx.vm.sheetView()).toBe('manual');
+      expect(ctx.vm.depositError()).toBe(shown);
+      expect(ctx.vm.proofImage()).toBe(PROOF);
+      expect(ctx.vm.showDepositModal()).toBe(true);
+      expect(ctx.vm.depositLoading()).toBe(false);
+    },
+  );
 
   it.each<[string, (ctx: Awaited<ReturnType<typeof atForm>>) => void]>([
     ['the close button', (ctx) => ctx.vm.closeDepositModal()],

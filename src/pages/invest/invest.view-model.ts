@@ -95,7 +95,7 @@ export class InvestViewModel {
 
   // The deposit sheet
   private readonly showDepositModalState = signal(false);
-  private readonly depositAmountState = signal<number | null>(null);
+  private readonly amountTextState = signal('');
   private readonly depositErrorState = signal('');
   private readonly depositSuccessState = signal(false);
   private readonly showBinanceInstructionsState = signal(false);
@@ -114,8 +114,10 @@ export class InvestViewModel {
   readonly tier1Percent = tier1Percent;
 
   readonly showDepositModal = this.showDepositModalState.asReadonly();
+  /** What the amount field shows. */
+  readonly amountText = this.amountTextState.asReadonly();
   /** The amount field's value: none while the field is empty or holds no number. */
-  readonly depositAmount = this.depositAmountState.asReadonly();
+  readonly depositAmount = computed(() => amountFrom(this.amountText()));
   /** The smallest amount the form accepts; the first level's minimum is only advised. */
   readonly minDeposit = 1;
   readonly depositLoading = this.depositFlag.busy;
@@ -286,7 +288,7 @@ export class InvestViewModel {
    */
   openDepositModal(level?: LevelDef): void {
     if (this.pendingDeposit()) return;
-    this.depositAmountState.set(level ? level.deposit : null);
+    this.amountTextState.set(level ? String(level.deposit) : '');
     this.depositSuccessState.set(false);
     this.showBinanceInstructionsState.set(false);
     this.manualDepositState.set(false);
@@ -300,11 +302,11 @@ export class InvestViewModel {
 
   /** The amount field changed. */
   enterAmount(text: string): void {
-    this.depositAmountState.set(amountFrom(text));
+    this.amountTextState.set(text);
   }
 
   chooseQuickAmount(amount: number): void {
-    this.depositAmountState.set(amount);
+    this.amountTextState.set(String(amount));
   }
 
   /**

@@ -1,25 +1,38 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, informationCircleOutline, lockClosed } from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { AlertRefBonusDialog } from './alert-ref-bonus-dialog';
+import { LevelsViewModel } from './levels.view-model';
+
+/** The ladder of investment levels, with the member's own level marked. */
 @Component({
   selector: 'zt-levels-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/profile" text="" />
-        </ion-buttons>
-        <ion-title>Investment Levels</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  templateUrl: './levels.page.html',
+  styleUrl: './levels.page.scss',
 })
-export class LevelsPage {}
+export class LevelsPage implements OnInit {
+  protected readonly vm = new LevelsViewModel({
+    data: inject(DataService),
+    refBonusDialog: inject(AlertRefBonusDialog),
+  });
+
+  constructor() {
+    addIcons({ checkmarkCircle, informationCircleOutline, lockClosed });
+  }
+
+  ngOnInit(): void {
+    void this.vm.load();
+  }
+}

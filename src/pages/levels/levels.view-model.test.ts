@@ -52,7 +52,11 @@ describe('levels screen: loading', () => {
     const { vm } = setup();
     expect(vm.cards()).toHaveLength(20);
     expect(vm.cards()[0]).toMatchObject({ tag: 'L1', label: 'Rookie', state: 'current' });
-    expect(states(vm).slice(1).every((state) => state === 'locked')).toBe(true);
+    expect(
+      states(vm)
+        .slice(1)
+        .every((state) => state === 'locked'),
+    ).toBe(true);
   });
 
   it('takes the server’s list in its order and the member’s level', async () => {
@@ -81,7 +85,11 @@ describe('levels screen: loading', () => {
 describe('levels screen: cards', () => {
   it.each<[string, unknown, string[]]>([
     ['level 1', 1, ['current', ...Array<string>(19).fill('locked')]],
-    ['level 6', 6, [...Array<string>(5).fill('unlocked'), 'current', ...Array<string>(14).fill('locked')]],
+    [
+      'level 6',
+      6,
+      [...Array<string>(5).fill('unlocked'), 'current', ...Array<string>(14).fill('locked')],
+    ],
     ['level 20', 20, [...Array<string>(19).fill('unlocked'), 'current']],
     ['a level that matches no row', 25, Array<string>(20).fill('unlocked')],
     ['a level sent as a text', '6', ['current', ...Array<string>(19).fill('locked')]],

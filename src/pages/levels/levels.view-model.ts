@@ -64,6 +64,8 @@ export interface LevelCardView {
   readonly totalReturn: string;
   readonly refBonus: string;
   readonly fee: string;
+  /** The name of the card's referral-bonus information button. */
+  readonly infoLabel: string;
   /** The card's background, a 135° linear gradient. */
   readonly gradient: string;
 }
@@ -171,6 +173,7 @@ export class LevelsViewModel {
       totalReturn: `$${formatWhole(this.getTotalReturn(deposit))}`,
       refBonus: `${this.tier1Percent}%`,
       fee: `${plain(row.withdrawalFee)}%`,
+      infoLabel: `Ref Bonus, about the Level ${plain(row.level)} referral bonus`,
       gradient: this.getLevelGradient(position),
     };
   }

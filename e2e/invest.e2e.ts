@@ -1,0 +1,420 @@
+import { mkdirSync } from 'node:fs';
+
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility.ts';
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/shots/invest';
+const ACTIVE_PATH = '/api/deposits/active.php';
+const METHODS_PATH = '/api/payment-methods/index.php';
+const STATUS_PATH = '/api/deposits/binance-status.php';
+const DEPOSITS_PATH = '/api/deposits/index.php';
+
+/** Demo members: Ayesha runs a $500 cycle, Bilal has a cycle and a $300 deposit waiting. */
+const AYESHA = DEMO.phone;
+const BILAL = '+923001234568';
+
+const START_FAILED = 'Could not start deposit. Please try again.';
+const SUBMIT_FAILED = 'Could not submit your deposit. Please try again.';
+
+/** A real 60 × 40 PNG drawn like a payment receipt, as the screenshot picked from the gallery. */
+const PROOF_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAX0lEQVR42u3UsQnAIBRFUXvrjONeqd0g47iVtaRwhRRC/ocDb4BTPG6Zo6ZbgYaGhoaGPo5e6003aGjomOi7P78sNNo9oKHVQz2godVDPXz6I7r168igoaOg1QM6NXoDTUmu886r6KwAAAAASUVORK5CYII=',
+  'base64',
+);
+
+interface PendingDepositRow {
+  readonly id: number;
+  readonly amount: number;
+  readonly memberPhone: string;
+  readonly hasProof: boolean;
+}
+
+function invest(page: Page): Locator {
+  return page.locator('zt-invest-page');
+}
+
+function sheet(page: Page): Locator {
+  return page.locator('ion-modal.zt-deposit-sheet');
+}
+
+function plan(page: Page, badge: RegExp): Locator {
+  return invest(page).getByRole('button', { name: badge });
+}
+
+/** Waits until the entrance animations have ended, so colours and opacities are final. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+let registered = 0;
+
+/** Registers a member of its own, with no deposit yet, signs in and yields the session token. */
+async function newMember(server: StandInServer): Promise<{ token: string; phone: string }> {
+  registered += 1;
+  const phone = `+92345${String(process.pid % 1000).padStart(3, '0')}${String(registered).padStart(4, '0')}`;
+  await server.api('POST', '/api/auth/register.php', undefined, {
+    phone,
+    name: 'Nadia Qureshi',
+    password: DEMO.password,
+  });
+  return { token: await server.login(phone, DEMO.password), phone };
+}
+
+async function setCheckout(server: StandInServer, on: boolean): Promise<void> {
+  await server.admin('PUT', '/admin/settings', { checkoutEnabled: on });
+}
+
+/** Opens the invest tab signed in and waits for the address, which each showing loads. */
+async function openInvest(page: Page, token: string): Promise<void> {
+  await openSignedIn(page, token, '/tabs/invest');
+  await expect(invest(page).getByText('🛡️ Official Binance Deposit Address')).toBeVisible();
+}
+
+/** Waits for the sheet to stand still at its opening stop. */
+async function sheetOpen(page: Page): Promise<void> {
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Close' })).toBeVisible();
+  await settled(page);
+}
+
+/** Picks the PNG in the web photo picker. */
+async function attachProof(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: PROOF_PNG });
+  await expect(sheet(page).getByRole('img', { name: 'Payment proof preview' })).toBeVisible();
+}
+
+/** From an open form: "Confirm Deposit", which leads to the manual transfer with checkout off. */
+async function toManualTransfer(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Send Your Deposit' })).toBeVisible();
+}
+
+async function pendingDepositsOf(server: StandInServer, phone: string) {
+  const rows = await server.admin<PendingDepositRow[]>('GET', '/admin/deposits?status=pending');
+  return rows.filter((row) => row.memberPhone === phone);
+}
+
+/** Drags the content down with real touch events, as a finger pulling to refresh. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const from = 260;
+  const to = 620;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 24; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('deposits', () => {
+  test('a manual deposit from a plan card, with a screenshot, waits as the pending deposit', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, false);
+    const { token, phone } = await newMember(server);
+    await openInvest(page, token);
+    await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toBeVisible();
+
+    await plan(page, /L2 · Novice/).click();
+    await sheetOpen(page);
+    await expect(sheet(page).getByLabel('Deposit Amount (USDT)')).toHaveValue('50');
+    await expect(sheet(page).getByText('Level 2 — Novice')).toBeVisible();
+    await toManualTransfer(page);
+    await expect(sheet(page).getByText('$50 USDT')).toBeVisible();
+    await expect(sheet(page).getByTestId('sheet-address')).not.toBeEmpty();
+    const sent = sheet(page).getByRole('button', { name: "I've Sent It" });
+    await expect(sent).toBeDisabled();
+
+    await attachProof(page);
+    await sent.click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await expect(invest(page).getByText('⏳ Awaiting admin confirmation')).toBeVisible();
+    await expect(invest(page).getByText('$50 Deposit')).toBeVisible();
+    await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toHaveCount(0);
+    const [deposit] = await pendingDepositsOf(server, phone);
+    expect(deposit).toMatchObject({ amount: 50, hasProof: true });
+
+    // While it waits, no plan card opens the sheet.
+    await plan(page, /L6 · Gold/).click();
+    await page.waitForTimeout(400);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a checkout order is paid on the server’s page and then runs as the cycle', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await setCheckout(server, true);
+    const { token } = await newMember(server);
+    await openInvest(page, token);
+
+    await invest(page)
+      .getByRole('button', { name: /Make a Deposit/ })
+      .click();
+    await sheetOpen(page);
+    const confirm = sheet(page).getByRole('button', { name: 'Confirm Deposit' });
+    await expect(confirm).toBeDisabled();
+    await sheet(page).getByLabel('Deposit Amount (USDT)').fill('100');
+    await expect(sheet(page).getByText('Level 3 — Starter')).toBeVisible();
+    await confirm.click();
+    await expect(
+      sheet(page).getByRole('heading', { name: 'Deposit Order Created!' }),
+    ).toBeVisible();
+
+    const opened = context.waitForEvent('page');
+    await sheet(page).getByRole('button', { name: 'Pay via Binance' }).click();
+    const checkout = await opened;
+    await expect(checkout).toHaveURL(/\/checkout\/[A-Za-z0-9_-]{43}$/);
+    await expect(checkout.getByText('$100 USDT')).toBeVisible();
+    await checkout.getByRole('button', { name: /^Pay/ }).click();
+    await expect(checkout.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+    await checkout.close();
+
+    // Closing the order view reloads the deposit records.
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(invest(page).getByText('$100 Deposit')).toBeVisible();
+    await expect(invest(page).getByText('● Active')).toBeVisible();
+    await expect(invest(page).getByRole('button', { name: /Add Another Deposit/ })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const home = page.locator('zt-home-page');
+    await expect(home.getByText('Cycle Progress')).toBeVisible();
+    await expect(home.getByText('$100', { exact: true })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Invest' }).click();
+    await expect(invest(page).getByText('💼 Capital Recovery Phase')).toBeVisible();
+    await expect(invest(page).getByText('$100 Deposit')).toBeVisible();
+  });
+
+  test('a dropped connection on each sheet action shows that action’s own sentence', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.login(AYESHA, DEMO.password);
+    await openInvest(page, token);
+    const error = sheet(page).getByRole('alert');
+
+    const cases: {
+      readonly action: string;
+      readonly checkout: boolean;
+      readonly path: string;
+      readonly method: string;
+    }[] = [
+      { action: 'the path check', checkout: true, path: STATUS_PATH, method: 'GET' },
+      {
+        action: 'the address of the manual path',
+        checkout: false,
+        path: METHODS_PATH,
+        method: 'GET',
+      },
+      { action: 'the checkout order', checkout: true, path: DEPOSITS_PATH, method: 'POST' },
+    ];
+    for (const { action, checkout, path, method } of cases) {
+      await test.step(action, async () => {
+        await setCheckout(server, checkout);
+        await page.route(`**${path}`, (route) =>
+          route.request().method() === method ? route.abort('failed') : route.fallback(),
+        );
+        await plan(page, /L1 · Rookie/).click();
+        await sheetOpen(page);
+        await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+        await expect(error).toHaveText(START_FAILED);
+        await expect(sheet(page).getByRole('button', { name: 'Confirm Deposit' })).toBeEnabled();
+        await page.unroute(`**${path}`);
+        await sheet(page).getByRole('button', { name: 'Close' }).click();
+        await expect(sheet(page)).toHaveCount(0);
+      });
+    }
+
+    await test.step('the manual submission', async () => {
+      await setCheckout(server, false);
+      await plan(page, /L1 · Rookie/).click();
+      await sheetOpen(page);
+      await toManualTransfer(page);
+      await attachProof(page);
+      await page.route(`**${DEPOSITS_PATH}`, (route) =>
+        route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+      );
+      await sheet(page).getByRole('button', { name: "I've Sent It" }).click();
+      await expect(error).toHaveText(SUBMIT_FAILED);
+      // The screenshot stays attached for another try.
+      await expect(sheet(page).getByRole('img', { name: 'Payment proof preview' })).toBeVisible();
+      await page.unroute(`**${DEPOSITS_PATH}`);
+      await sheet(page).getByRole('button', { name: 'Close' }).click();
+    });
+    expect(await pendingDepositsOf(server, AYESHA)).toEqual([]);
+  });
+
+  test('pull-to-refresh reloads the deposit records, not the address', async ({ page, server }) => {
+    await openInvest(page, await server.login(AYESHA, DEMO.password));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const refresher = invest(page).locator('ion-refresher');
+    const cdp = await page.context().newCDPSession(page);
+    await pullDown(cdp);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
+    expect(asked.filter((path) => path === ACTIVE_PATH)).toHaveLength(1);
+    expect(asked).not.toContain(METHODS_PATH);
+  });
+});
+
+test.describe('levels', () => {
+  test('shows the built-in ladder until both answers arrive, then the member’s level', async ({
+    page,
+    server,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/profile.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignedIn(page, await server.login(AYESHA, DEMO.password), '/levels');
+    const levels = page.locator('zt-levels-page');
+    const current = levels.locator('li[aria-current="true"]');
+    await expect(levels.getByRole('listitem').filter({ hasText: 'Minimum Deposit' })).toHaveCount(
+      20,
+    );
+    await expect(current).toContainText('L1');
+    await expect(current).toContainText('YOUR LEVEL');
+    release();
+    await expect(current).toContainText('L6');
+    await expect(current).toContainText('Gold');
+    await expect(levels.getByRole('img', { name: 'Locked' })).toHaveCount(14);
+
+    await levels.getByRole('button', { name: /about the Level 9 referral bonus/ }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Level 9 Referral Bonus');
+    await expect(dialog).toContainText('earns you 20%, and their referral');
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+/**
+ * Screenshots of a whole scrolling view, one screen at a time from the top, for a person to look
+ * at; they check nothing themselves.
+ */
+async function shoot(page: Page, content: Locator, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
+  type Scrolling = {
+    getScrollElement(): Promise<HTMLElement>;
+    scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+  };
+  const { height, view } = await content.evaluate(async (element) => {
+    const inner = await (element as unknown as Scrolling).getScrollElement();
+    return { height: inner.scrollHeight, view: inner.clientHeight };
+  });
+  for (let top = 0, part = 1; ; top += view - 80, part++) {
+    await content.evaluate(
+      (element, y) => (element as unknown as Scrolling).scrollToPoint(0, y, 0),
+      top,
+    );
+    await page.screenshot({ path: `${SHOTS}/${name}-${part}.png` });
+    if (top + view >= height) break;
+  }
+  await content.evaluate((element) => (element as unknown as Scrolling).scrollToPoint(0, 0, 0));
+}
+
+test.describe('screens in both themes, with the accessibility check', () => {
+  test.afterEach(async ({ server }) => server.setTheme('light'));
+
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(`${theme} theme`, () => {
+      test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
+
+      test('invest: no cycle, a running cycle, a pending deposit', async ({ page, server }) => {
+        const content = invest(page).locator('ion-content');
+        await openInvest(page, (await newMember(server)).token);
+        await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toBeVisible();
+        await expect(invest(page).getByText('Active Cycle')).toBeVisible();
+        await expect(invest(page).getByText('● Active')).toHaveCount(0);
+        await shoot(page, content, `invest-no-cycle-${theme}`);
+        await expectAccessible(page);
+
+        await openInvest(page, await server.login(AYESHA, DEMO.password));
+        await expect(invest(page).getByText('💰 Profit Phase')).toBeVisible();
+        await shoot(page, content, `invest-cycle-${theme}`);
+        await expectAccessible(page);
+
+        await openInvest(page, await server.login(BILAL, DEMO.password));
+        await expect(invest(page).getByText('⏳ Awaiting admin confirmation')).toBeVisible();
+        await expect(invest(page).getByText('$300 Deposit')).toBeVisible();
+        await shoot(page, content, `invest-pending-${theme}`);
+        await expectAccessible(page);
+      });
+
+      test('deposit sheet: the form, the order and the manual transfer', async ({
+        page,
+        context,
+        server,
+      }) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        const content = sheet(page).locator('ion-content');
+        await openInvest(page, await server.login(AYESHA, DEMO.password));
+
+        await setCheckout(server, true);
+        await plan(page, /L1 · Rookie/).click();
+        await sheetOpen(page);
+        await expect(sheet(page).getByText('Level 1 — Rookie')).toBeVisible();
+        await shoot(page, content, `sheet-form-${theme}`);
+        await expectAccessible(page);
+        await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+        await expect(sheet(page).getByText('Deposit Order Created!')).toBeVisible();
+        await settled(page);
+        await shoot(page, content, `sheet-order-${theme}`);
+        await expectAccessible(page);
+        await sheet(page).getByRole('button', { name: 'Close' }).click();
+        await expect(sheet(page)).toHaveCount(0);
+
+        await setCheckout(server, false);
+        await plan(page, /L6 · Gold/).click();
+        await sheetOpen(page);
+        await toManualTransfer(page);
+        await settled(page);
+        await shoot(page, content, `sheet-manual-${theme}`);
+        await expectAccessible(page);
+        await attachProof(page);
+        await sheet(page).getByRole('button', { name: 'Copy' }).click();
+        await shoot(page, content, `sheet-manual-proof-${theme}`);
+        await expectAccessible(page);
+        await sheet(page).getByRole('button', { name: 'Close' }).click();
+      });
+
+      test('levels, with the referral-bonus dialog', async ({ page, server }) => {
+        await openSignedIn(page, await server.login(AYESHA, DEMO.password), '/levels');
+        const levels = page.locator('zt-levels-page');
+        await expect(levels.locator('li[aria-current="true"]')).toContainText('L6');
+        await shoot(page, levels.locator('ion-content'), `levels-${theme}`);
+        await expectAccessible(page);
+        await levels.getByRole('button', { name: /about the Level 1 referral bonus/ }).click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await settled(page);
+        await page.screenshot({ path: `${SHOTS}/levels-dialog-${theme}.png` });
+        await expectAccessible(page);
+      });
+    });
+  }
+});

@@ -1,0 +1,58 @@
+import type { Injector } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+import type { DepositSheet } from './deposit-sheet';
+import { DepositSheetComponent } from './deposit-sheet.component';
+
+/** Height stops of the sheet, as fractions of the screen; it opens at the middle one. */
+export const SHEET_BREAKPOINTS: readonly number[] = [0, 0.85, 1];
+export const SHEET_INITIAL_BREAKPOINT = 0.85;
+
+/**
+ * The deposit sheet as the toolkit's sheet modal. `injector` provides the view model the sheet
+ * draws. A sheet put away with `close` does not report a dismissal; one the member puts away
+ * (dragged to the bottom stop, the backdrop, Back) does.
+ */
+export class ModalDepositSheet implements DepositSheet {
+  private shown: Promise<HTMLIonModalElement | null> = Promise.resolve(null);
+  private readonly closing = new WeakSet<HTMLIonModalElement>();
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly injector: Injector,
+  ) {}
+
+  open(dismissed: () => void): void {
+    this.shown = this.modals
+      .create({
+        component: DepositSheetComponent,
+        injector: this.injector,
+        breakpoints: [...SHEET_BREAKPOINTS],
+        initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+        cssClass: 'zt-deposit-sheet',
+        htmlAttributes: { 'aria-label': 'Deposit' },
+      })
+      .then(async (modal) => {
+        void modal.onDidDismiss().then(() => {
+          if (!this.closing.has(modal)) dismissed();
+        });
+        await modal.present();
+        return modal;
+      })
+      .catch(() => {
+        // A sheet that could not be shown counts as put away, so the next tap opens it again.
+        dismissed();
+        return null;
+      });
+  }
+
+  close(): void {
+    const shown = this.shown;
+    this.shown = Promise.resolve(null);
+    void shown.then((modal) => {
+      if (!modal) return;
+      this.closing.add(modal);
+      void modal.dismiss();
+    });
+  }
+}
