@@ -1,25 +1,25 @@
 import type { AppContext } from '../context.ts';
-import { readSettings } from '../store/settings.ts';
-import { RULES } from '../platform/figures.ts';
-import { balancesOf } from '../platform/ledger.ts';
 import {
   cycleEndsAt,
   dailyEarningCents,
   earnedThroughDay,
   phaseOfDay,
 } from '../platform/cycle-arithmetic.ts';
+import type { DepositRow } from '../platform/deposits.ts';
 import { eligibilityOf, upgradeAvailable } from '../platform/eligibility.ts';
 import type { Eligibility } from '../platform/eligibility.ts';
+import { RULES } from '../platform/figures.ts';
+import { balancesOf } from '../platform/ledger.ts';
 import { levelRow, TOP_LEVEL } from '../platform/level-table.ts';
 import { totalDepositCents } from '../platform/members.ts';
 import type { Member } from '../platform/members.ts';
 import { dollars } from '../platform/money.ts';
 import { claimedOf, cycleState } from '../platform/running-cycles.ts';
 import type { CycleState } from '../platform/running-cycles.ts';
-import type { DepositRow } from '../platform/deposits.ts';
 import { ticketMessageRows } from '../platform/support.ts';
 import type { TicketRow } from '../platform/support.ts';
 import type { WithdrawalRow } from '../platform/withdrawals.ts';
+import { readSettings } from '../store/settings.ts';
 
 /**
  * How the API shows each record: stored rows (cents, epoch milliseconds, 0/1 flags) become the
