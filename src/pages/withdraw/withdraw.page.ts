@@ -64,7 +64,7 @@ export class WithdrawPage implements OnInit {
   }
 
   protected valueOf(event: Event): string {
-    return (event.target as HTMLInputElement).value;
+    return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   }
 
   protected submitNewAddress(event: Event): void {
