@@ -1,6 +1,7 @@
 import type * as camera from '@capacitor/camera';
 import { CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 
+import { PhotoPickCancelled } from './photo-picker';
 import { CapacitorPhotoPicker } from './photo-picker.capacitor';
 
 type ChooseFromGallery = (typeof camera.Camera)['chooseFromGallery'];
@@ -28,11 +29,11 @@ describe('native photo picker', () => {
     expect(redraw).toHaveBeenCalledWith('http://localhost/_capacitor_file_/p.jpg', options);
   });
 
-  it('yields nothing when the member cancels', async () => {
+  it('tells a cancel apart from a picture', async () => {
     const { picker, redraw } = pickerWith(async () => {
       throw Object.assign(new Error('cancelled'), { code: CameraErrorCode.ChooseMediaCancelled });
     });
-    await expect(picker.pickPhoto(options)).resolves.toBeNull();
+    await expect(picker.pickPhoto(options)).rejects.toBeInstanceOf(PhotoPickCancelled);
     expect(redraw).not.toHaveBeenCalled();
   });
 

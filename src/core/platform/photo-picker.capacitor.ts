@@ -3,7 +3,7 @@ import type { MediaResults } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 import { jpegDataUrl } from './jpeg-data-url';
-import { PhotoPicker } from './photo-picker';
+import { PhotoPickCancelled, PhotoPicker } from './photo-picker';
 import type { PhotoOptions } from './photo-picker';
 
 type CameraModule = typeof camera;
@@ -30,7 +30,7 @@ export class CapacitorPhotoPicker extends PhotoPicker {
         correctOrientation: true,
       });
     } catch (error) {
-      if (errorCode(error) === CameraErrorCode.ChooseMediaCancelled) return null;
+      if (errorCode(error) === CameraErrorCode.ChooseMediaCancelled) throw new PhotoPickCancelled();
       throw error;
     }
     const photo = chosen.results[0];

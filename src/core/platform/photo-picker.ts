@@ -5,7 +5,19 @@ export interface PhotoOptions {
   readonly width: number;
 }
 
-/** Picks one photo from the library. Yields a data URL, or null when the member cancels. */
+/** The member closed the picker without choosing: callers leave what they had as it was. */
+export class PhotoPickCancelled extends Error {
+  constructor() {
+    super('The photo picker was cancelled');
+    this.name = 'PhotoPickCancelled';
+  }
+}
+
+/**
+ * Picks one photo from the library. Yields its data URL, or null when the picker returned no
+ * picture; rejects with `PhotoPickCancelled` when the member cancels, and with another error when
+ * the library cannot be read.
+ */
 export abstract class PhotoPicker {
   abstract pickPhoto(options: PhotoOptions): Promise<string | null>;
 }

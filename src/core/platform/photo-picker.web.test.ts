@@ -1,3 +1,4 @@
+import { PhotoPickCancelled } from './photo-picker';
 import { WebPhotoPicker } from './photo-picker.web';
 
 describe('browser photo picker', () => {
@@ -9,13 +10,13 @@ describe('browser photo picker', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('offers images only, and yields nothing when the member cancels', async () => {
+  it('offers images only, and tells a cancel apart from a picture', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
     const pick = new WebPhotoPicker(document).pickPhoto({ quality: 70, width: 1280 });
     expect(chooser().accept).toBe('image/*');
     expect(click).toHaveBeenCalledOnce();
     chooser().dispatchEvent(new Event('cancel'));
-    await expect(pick).resolves.toBeNull();
+    await expect(pick).rejects.toBeInstanceOf(PhotoPickCancelled);
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { jpegDataUrl } from './jpeg-data-url';
-import { PhotoPicker } from './photo-picker';
+import { PhotoPickCancelled, PhotoPicker } from './photo-picker';
 import type { PhotoOptions } from './photo-picker';
 
 const INPUT_MARK = 'data-zt-photo-input';
@@ -29,13 +29,20 @@ export class WebPhotoPicker extends PhotoPicker {
     input.accept = 'image/*';
     input.hidden = true;
     input.setAttribute(INPUT_MARK, '');
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const finish = (file: File | null) => {
         input.remove();
         resolve(file);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
+      input.addEventListener(
+        'cancel',
+        () => {
+          input.remove();
+          reject(new PhotoPickCancelled());
+        },
+        { once: true },
+      );
       this.doc.body.appendChild(input);
       input.click();
     });

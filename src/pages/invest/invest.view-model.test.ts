@@ -3,7 +3,7 @@ import { LEVEL_TABLE } from '../../core/levels';
 import type { LevelDef } from '../../core/levels';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ExternalOpener } from '../../core/platform/external-opener';
-import { PhotoPicker } from '../../core/platform/photo-picker';
+import { PhotoPickCancelled, PhotoPicker } from '../../core/platform/photo-picker';
 import type {
   ActiveDepositInfo,
   BinanceDepositStatus,
@@ -550,7 +550,7 @@ describe('deposit sheet: what it shows after each event', () => {
     expect(ctx.data.createDeposit).not.toHaveBeenCalled();
   });
 
-  it('asks the gallery for a bounded screenshot, and a cancel or failure changes nothing', async () => {
+  it('asks the gallery for a bounded screenshot; a cancel or failure changes nothing, no picture clears it', async () => {
     const ctx = await atForm('100');
     await ctx.vm.confirmDeposit();
     expect(ctx.vm.canSubmitManualDeposit()).toBe(false);
@@ -559,12 +559,17 @@ describe('deposit sheet: what it shows after each event', () => {
     expect(ctx.vm.proofImage()).toBe(PROOF);
     expect(ctx.vm.canSubmitManualDeposit()).toBe(true);
 
-    ctx.photos.pickPhoto.mockResolvedValueOnce(null);
+    ctx.photos.pickPhoto.mockRejectedValueOnce(new PhotoPickCancelled());
     await ctx.vm.pickProofImage();
     ctx.photos.pickPhoto.mockRejectedValueOnce(new Error('denied'));
     await ctx.vm.pickProofImage();
     expect(ctx.vm.proofImage()).toBe(PROOF);
     expect(ctx.vm.depositError()).toBe('');
+
+    ctx.photos.pickPhoto.mockResolvedValueOnce(null);
+    await ctx.vm.pickProofImage();
+    expect(ctx.vm.proofImage()).toBeNull();
+    await ctx.vm.pickProofImage();
 
     ctx.vm.removeProofImage();
     expect(ctx.vm.proofImage()).toBeNull();

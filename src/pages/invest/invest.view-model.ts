@@ -364,7 +364,8 @@ export class InvestViewModel {
     } catch {
       return;
     }
-    if (image !== null) this.proofImageState.set(image);
+    // A gallery that returned no picture leaves none chosen.
+    this.proofImageState.set(image);
   }
 
   removeProofImage(): void {

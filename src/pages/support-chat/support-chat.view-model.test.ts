@@ -1,6 +1,6 @@
 import { ApiError } from '../../core/api-error';
 import type { PhotoOptions } from '../../core/platform/photo-picker';
-import { PhotoPicker } from '../../core/platform/photo-picker';
+import { PhotoPickCancelled, PhotoPicker } from '../../core/platform/photo-picker';
 import type { SupportTicket, TicketMessage } from '../../core/records';
 import type { SupportChatData } from './support-chat.view-model';
 import { SupportChatViewModel } from './support-chat.view-model';
@@ -318,8 +318,16 @@ describe('SupportChatViewModel: pictures', () => {
     expect(vm.pendingImage()).toBeUndefined();
   });
 
+  it('a picker that returns no picture leaves none chosen', async () => {
+    const { vm, photos } = await started();
+    await vm.pickImage();
+    photos.next = null;
+    await vm.pickImage();
+    expect(vm.pendingImage()).toBeUndefined();
+  });
+
   it.each([
-    ['cancelled', null],
+    ['cancelled', new PhotoPickCancelled()],
     ['failed', new Error('No permission')],
   ])('a %s pick leaves the chosen picture as it was', async (_, outcome) => {
     const { vm, photos } = await started();

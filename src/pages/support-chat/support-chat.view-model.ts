@@ -181,10 +181,11 @@ export class SupportChatViewModel {
     try {
       picked = await this.photos.pickPhoto(REPLY_PHOTO);
     } catch {
+      // Cancelled or failed: the earlier picture, if any, stays.
       return;
     }
-    // Cancelled: the earlier picture, if any, stays.
-    if (picked !== null) this.pendingImageState.set(picked);
+    // A picker that returned no picture leaves none chosen.
+    this.pendingImageState.set(picked ?? undefined);
   }
 
   removeImage(): void {
