@@ -1,20 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  cardOutline,
+  chevronForward,
+  documentTextOutline,
+  helpCircleOutline,
+  logOutOutline,
+  notificationsOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
+import { AuthService } from '../../core/auth.service';
+import { DataService } from '../../core/data.service';
+import { AppNavigator } from '../../core/navigator';
+import { AlertDeletionPrompt } from './alert-deletion-prompt';
+import { ProfileViewModel } from './profile.view-model';
+
+/** The profile tab: the member, their level and perks, the menu and the account actions. */
 @Component({
   selector: 'zt-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [IonContent, IonHeader, IonIcon, IonToolbar],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage {
+  protected readonly vm = new ProfileViewModel({
+    data: inject(DataService),
+    auth: inject(AuthService),
+    navigator: inject(AppNavigator),
+    deletionPrompt: inject(AlertDeletionPrompt),
+  });
+
+  constructor() {
+    addIcons({
+      cardOutline,
+      chevronForward,
+      documentTextOutline,
+      helpCircleOutline,
+      logOutOutline,
+      notificationsOutline,
+      trashOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.vm.enter();
+  }
+}

@@ -1,20 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToast } from '@ionic/angular/ion-toast';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  checkmark,
+  chevronDown,
+  chevronForward,
+  copyOutline,
+  gitNetworkOutline,
+  peopleOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 
+import { DataService } from '../../core/data.service';
+import { ClipboardPort } from '../../core/platform/clipboard';
+import { ShareSheet } from '../../core/platform/share-sheet';
+import { environment } from '../../environments/environment';
+import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
+
+/** The referral tab: the member's code and the referral programme's figures and people. */
 @Component({
   selector: 'zt-referral-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Referrals</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonToast,
+    IonToolbar,
+  ],
+  templateUrl: './referral.page.html',
+  styleUrl: './referral.page.scss',
 })
-export class ReferralPage {}
+export class ReferralPage implements OnDestroy {
+  protected readonly vm = new ReferralViewModel({
+    data: inject(DataService),
+    clipboard: inject(ClipboardPort),
+    shareSheet: inject(ShareSheet),
+    siteHost: environment.siteHost,
+  });
+  protected readonly toastDuration = TOAST_DURATION_MS;
+
+  constructor() {
+    addIcons({
+      checkmark,
+      chevronDown,
+      chevronForward,
+      copyOutline,
+      gitNetworkOutline,
+      peopleOutline,
+      shareSocialOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.vm.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+}
