@@ -1,0 +1,247 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/shots/referral';
+const REFERRALS_PATH = '/api/referrals/index.php';
+
+interface Profile {
+  readonly referralCode: string;
+}
+
+function referral(page: Page): Locator {
+  return page.locator('zt-referral-page');
+}
+
+/** Waits until the load in flight has ended, successfully or not. */
+async function loaded(page: Page): Promise<void> {
+  await expect(referral(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+}
+
+async function openReferral(page: Page, server: StandInServer, phone = DEMO.phone): Promise<void> {
+  await openSignedIn(page, await server.login(phone, DEMO.password), '/tabs/referral');
+  await loaded(page);
+}
+
+/** Shows the tab again by way of the home tab: every showing reloads it. */
+async function showAgain(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.getByRole('button', { name: 'Refer friends' }).click();
+  await expect(page).toHaveURL(/\/tabs\/referral$/);
+  await loaded(page);
+}
+
+async function codeOf(server: StandInServer, phone: string): Promise<string> {
+  const token = await server.login(phone, DEMO.password);
+  return (await server.api<Profile>('GET', '/api/user/profile.php', token)).referralCode;
+}
+
+/** Signs `count` newcomers up with a referral code, as people following the member's link. */
+async function signUpWithCode(
+  server: StandInServer,
+  code: string,
+  count: number,
+  prefix: string,
+): Promise<void> {
+  for (let index = 0; index < count; index++) {
+    await server.api('POST', '/api/auth/register.php', undefined, {
+      phone: `${prefix}${String(index).padStart(4, '0')}`,
+      name: `Newcomer ${index + 1}`,
+      password: DEMO.password,
+      referralCode: code,
+    });
+  }
+}
+
+function group(page: Page, title: string): Locator {
+  return referral(page).getByRole('region', { name: title });
+}
+
+function rowsOf(region: Locator): Locator {
+  return region.getByRole('listitem');
+}
+
+async function scrollContent(page: Page, to: 'top' | 'bottom' | Locator): Promise<void> {
+  if (typeof to !== 'string') {
+    await to.scrollIntoViewIfNeeded();
+    return;
+  }
+  await referral(page)
+    .locator('ion-content')
+    .evaluate((content, where) => {
+      const scroller = content as unknown as {
+        scrollToTop(ms: number): Promise<void>;
+        scrollToBottom(ms: number): Promise<void>;
+      };
+      return where === 'top' ? scroller.scrollToTop(0) : scroller.scrollToBottom(0);
+    }, to);
+}
+
+/** Screenshots for a person to look at; they check nothing themselves. */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe('referral network', () => {
+  test('the seeded three-depth network shows by depth, with only the direct level open', async ({
+    page,
+    server,
+  }) => {
+    await openReferral(page, server);
+    const screen = referral(page);
+    await expect(screen.getByTestId('members-badge')).toHaveText('3 Members');
+    await expect(screen.getByTestId('referral-code')).toHaveText(await codeOf(server, DEMO.phone));
+
+    const direct = group(page, 'Level 1 · Direct — 3 people');
+    const second = group(page, 'Level 2 — 3 people');
+    const third = group(page, 'Level 3 — 1 person');
+    await expect(rowsOf(direct)).toHaveCount(3);
+    await expect(rowsOf(second)).toHaveCount(0);
+    await expect(rowsOf(third)).toHaveCount(0);
+
+    await second.getByRole('button', { name: 'Level 2 — 3 people' }).click();
+    await expect(second.getByRole('button', { name: 'Level 2 — 3 people' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await expect(rowsOf(second)).toHaveCount(3);
+    await expect(second.getByText('Zain Ali')).toBeVisible();
+    await third.getByRole('button').click();
+    await expect(third.getByText('Ali Hassan')).toBeVisible();
+    await direct.getByRole('button', { name: 'Level 1 · Direct — 3 people' }).click();
+    await expect(rowsOf(direct)).toHaveCount(0);
+
+    // Open and closed groups stay as the member left them when the tab shows again.
+    await showAgain(page);
+    await expect(rowsOf(direct)).toHaveCount(0);
+    await expect(rowsOf(second)).toHaveCount(3);
+    await expect(rowsOf(third)).toHaveCount(1);
+  });
+
+  test('long lists show 30 rows and page by "Show more"; a reload starts again at 30', async ({
+    page,
+    server,
+  }) => {
+    // 31 more direct referrals (34 in all), and 31 more people at depth 2 under Bilal.
+    await signUpWithCode(server, await codeOf(server, DEMO.phone), 31, '+92355100');
+    await signUpWithCode(server, await codeOf(server, '+923001234568'), 31, '+92355200');
+    await openReferral(page, server);
+    const screen = referral(page);
+    await expect(screen.getByTestId('members-badge')).toHaveText('34 Members');
+
+    const direct = screen.getByRole('list', { name: 'My Referrals' });
+    await expect(direct.getByRole('listitem')).toHaveCount(30);
+    await screen.getByRole('button', { name: 'Show more (4 hidden)' }).first().click();
+    await expect(direct.getByRole('listitem')).toHaveCount(34);
+
+    const level1 = group(page, 'Level 1 · Direct — 34 people');
+    await expect(rowsOf(level1)).toHaveCount(30);
+    await level1.getByRole('button', { name: 'Show more (4 hidden)' }).click();
+    await expect(rowsOf(level1)).toHaveCount(34);
+    await expect(level1.getByRole('button', { name: /Show more/ })).toHaveCount(0);
+
+    const level2 = group(page, 'Level 2 — 34 people');
+    await level2.getByRole('button', { name: 'Level 2 — 34 people' }).click();
+    await expect(rowsOf(level2)).toHaveCount(30);
+    await level2.getByRole('button', { name: 'Show more (4 hidden)' }).click();
+    await expect(rowsOf(level2)).toHaveCount(34);
+
+    await showAgain(page);
+    await expect(direct.getByRole('listitem')).toHaveCount(30);
+    await expect(rowsOf(level1)).toHaveCount(30);
+    await expect(rowsOf(level2)).toHaveCount(30);
+    await expect(level2.getByRole('button', { name: 'Show more (4 hidden)' })).toBeVisible();
+  });
+
+  test('a failed load says so in the toast and keeps what was shown', async ({ page, server }) => {
+    await openReferral(page, server);
+    const screen = referral(page);
+    await expect(screen.getByTestId('members-badge')).toHaveText(/\d+ Members/);
+    const badge = await screen.getByTestId('members-badge').textContent();
+    await page.route(`**${REFERRALS_PATH}`, (route) => route.abort('connectionreset'));
+    await showAgain(page);
+    await expect(page.locator('ion-toast')).toHaveText(
+      /Could not load referral data\. Pull down to retry\./,
+    );
+    await expect(screen.getByTestId('members-badge')).toHaveText(badge ?? '');
+  });
+});
+
+test.describe('passing the code on', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('"Copy Code" puts the code on the clipboard and confirms it', async ({ page, server }) => {
+    await openReferral(page, server);
+    const screen = referral(page);
+    const code = await codeOf(server, DEMO.phone);
+    await screen.getByRole('button', { name: 'Copy Code' }).click();
+    await expect(screen.getByRole('button', { name: 'Copied!' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveText(/Referral code copied!/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    // The label comes back by itself.
+    await expect(screen.getByRole('button', { name: 'Copy Code' })).toBeVisible({
+      timeout: 4000,
+    });
+  });
+
+  test('without a share sheet "Share Code" copies the message and the link', async ({
+    page,
+    server,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+    });
+    await openReferral(page, server);
+    const code = await codeOf(server, DEMO.phone);
+    await referral(page).getByRole('button', { name: 'Share Code' }).click();
+    await expect(page.locator('ion-toast')).toHaveText(
+      /Message copied — paste it anywhere to share!/,
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Join Zentavo and start earning daily returns! 💰\n\n' +
+        `Use my referral code "${code}" when you sign up, or just tap this link and it'll be ` +
+        'filled in for you:\n' +
+        `https://zentavo.com/ref/${code}`,
+    );
+  });
+});
+
+test.describe('referral screenshots', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`empty, with a network, a group open (${theme})`, async ({ page, server }) => {
+      await showInTheme(page, server, theme);
+      // A newcomer with nobody referred yet.
+      const phone = theme === 'light' ? '+923557000001' : '+923557000002';
+      await server.api('POST', '/api/auth/register.php', undefined, {
+        phone,
+        name: 'Nadia Iqbal',
+        password: DEMO.password,
+      });
+      await openReferral(page, server, phone);
+      await expect(referral(page).getByText('No Referrals Yet')).toBeVisible();
+      await shoot(page, `empty-${theme}`);
+      await scrollContent(page, 'bottom');
+      await shoot(page, `empty-${theme}-bottom`);
+
+      await page.evaluate(() => localStorage.removeItem('zt_auth_token'));
+      await openReferral(page, server);
+      await expect(group(page, 'Level 1 · Direct — 3 people')).toBeVisible();
+      await shoot(page, `network-${theme}`);
+      await scrollContent(page, referral(page).getByRole('heading', { name: 'My Referrals' }));
+      await shoot(page, `network-${theme}-referrals`);
+      const second = group(page, 'Level 2 — 3 people');
+      await second.getByRole('button').click();
+      await expect(rowsOf(second)).toHaveCount(3);
+      await scrollContent(page, second);
+      await shoot(page, `group-open-${theme}`);
+      await scrollContent(page, 'bottom');
+      await shoot(page, `network-${theme}-bottom`);
+      await server.setTheme('light');
+    });
+  }
+});
