@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
+import { expectAccessible } from './accessibility.ts';
 import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/referral';
@@ -81,6 +82,41 @@ async function scrollContent(page: Page, to: 'top' | 'bottom' | Locator): Promis
     }, to);
 }
 
+/** Waits until the running animations (the toast's entrance) have ended. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/** Waits until the toast has finished coming in: fully opaque and at rest. */
+async function toastShown(page: Page): Promise<void> {
+  const wrapper = page.locator('ion-toast .toast-wrapper');
+  await expect
+    .poll(() => wrapper.evaluate((element) => getComputedStyle(element).opacity))
+    .toBe('1');
+  let top = Number.NaN;
+  await expect
+    .poll(async () => {
+      const previous = top;
+      top = (await wrapper.boundingBox())?.y ?? Number.NaN;
+      return top === previous;
+    })
+    .toBe(true);
+  await settled(page);
+}
+
+/** The harness's axe and hit-area checks, once ripples and entrances have ended. */
+async function accessible(page: Page): Promise<void> {
+  await settled(page);
+  await expectAccessible(page);
+}
+
 /** Screenshots for a person to look at; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -127,10 +163,16 @@ test.describe('referral network', () => {
     page,
     server,
   }) => {
-    // 31 more direct referrals (34 in all), and 31 more people at depth 2 under Bilal.
-    await signUpWithCode(server, await codeOf(server, DEMO.phone), 31, '+92355100');
-    await signUpWithCode(server, await codeOf(server, '+923001234568'), 31, '+92355200');
-    await openReferral(page, server);
+    // A member with 34 direct referrals, one of whom brought in 34 more.
+    const leader = '+923552000000';
+    await server.api('POST', '/api/auth/register.php', undefined, {
+      phone: leader,
+      name: 'Kamran Shah',
+      password: DEMO.password,
+    });
+    await signUpWithCode(server, await codeOf(server, leader), 34, '+92355100');
+    await signUpWithCode(server, await codeOf(server, '+923551000000'), 34, '+92355300');
+    await openReferral(page, server, leader);
     const screen = referral(page);
     await expect(screen.getByTestId('members-badge')).toHaveText('34 Members');
 
@@ -211,29 +253,53 @@ test.describe('passing the code on', () => {
   });
 });
 
-test.describe('referral screenshots', () => {
+test.describe('referral screen states, light and dark', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
   for (const theme of ['light', 'dark'] as const) {
-    test(`empty, with a network, a group open (${theme})`, async ({ page, server }) => {
+    test(`loading, empty, with a network, a group open, paused, the toast (${theme})`, async ({
+      page,
+      server,
+    }) => {
       await showInTheme(page, server, theme);
-      // A newcomer with nobody referred yet.
+      // A newcomer with nobody referred yet, first while the answers are held back.
       const phone = theme === 'light' ? '+923557000001' : '+923557000002';
       await server.api('POST', '/api/auth/register.php', undefined, {
         phone,
         name: 'Nadia Iqbal',
         password: DEMO.password,
       });
-      await openReferral(page, server, phone);
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${REFERRALS_PATH}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openSignedIn(page, await server.login(phone, DEMO.password), '/tabs/referral');
+      await expect(referral(page).locator('ion-skeleton-text').first()).toBeVisible();
+      await shoot(page, `loading-${theme}`);
+      await accessible(page);
+      release();
+      await loaded(page);
+      await page.unroute(`**${REFERRALS_PATH}`);
+
       await expect(referral(page).getByText('No Referrals Yet')).toBeVisible();
+      await expect(referral(page).getByText('No Network Yet')).toBeVisible();
+      await scrollContent(page, 'top');
       await shoot(page, `empty-${theme}`);
       await scrollContent(page, 'bottom');
       await shoot(page, `empty-${theme}-bottom`);
+      await accessible(page);
 
+      // The seeded member's network.
       await page.evaluate(() => localStorage.removeItem('zt_auth_token'));
       await openReferral(page, server);
       await expect(group(page, 'Level 1 · Direct — 3 people')).toBeVisible();
       await shoot(page, `network-${theme}`);
       await scrollContent(page, referral(page).getByRole('heading', { name: 'My Referrals' }));
       await shoot(page, `network-${theme}-referrals`);
+      await accessible(page);
+
       const second = group(page, 'Level 2 — 3 people');
       await second.getByRole('button').click();
       await expect(rowsOf(second)).toHaveCount(3);
@@ -241,6 +307,24 @@ test.describe('referral screenshots', () => {
       await shoot(page, `group-open-${theme}`);
       await scrollContent(page, 'bottom');
       await shoot(page, `network-${theme}-bottom`);
+      await accessible(page);
+
+      // Commissions paused by the operator.
+      await server.admin('PUT', '/admin/settings', { commissionsEnabled: false });
+      await showAgain(page);
+      await expect(referral(page).getByTestId('paused-note')).toBeVisible();
+      await scrollContent(page, referral(page).getByRole('heading', { name: 'Commission Rates' }));
+      await shoot(page, `paused-${theme}`);
+      await accessible(page);
+      await server.admin('PUT', '/admin/settings', { commissionsEnabled: true });
+
+      // The toast, over the screen.
+      await scrollContent(page, 'top');
+      await referral(page).getByRole('button', { name: 'Copy Code' }).click();
+      await expect(page.locator('ion-toast')).toHaveText(/Referral code copied!/);
+      await toastShown(page);
+      await shoot(page, `toast-${theme}`);
+      await accessible(page);
       await server.setTheme('light');
     });
   }
