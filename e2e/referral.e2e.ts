@@ -92,6 +92,8 @@ async function settled(page: Page): Promise<void> {
         .map((animation) => animation.finished),
     ),
   );
+  // Tap ripples fade out by themselves, outside the document's animation list.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /** Waits until the toast has finished coming in: fully opaque and at rest. */

@@ -1,0 +1,228 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility.ts';
+import type { StandInServer } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+
+const SHOTS = '/tmp/shots/profile';
+const LOGOUT_PATH = '/api/auth/logout.php';
+
+function profile(page: Page): Locator {
+  return page.locator('zt-profile-page');
+}
+
+async function openProfile(page: Page, server: StandInServer, phone = DEMO.phone): Promise<void> {
+  await openSignedIn(page, await server.login(phone, DEMO.password), '/tabs/profile');
+  await expect(profile(page).getByRole('region', { name: 'Profile' })).toBeVisible();
+}
+
+/** A newcomer of the stand-in server, with the demo password. */
+async function newcomer(server: StandInServer, phone: string, name = 'Farah Siddiqui') {
+  await server.api('POST', '/api/auth/register.php', undefined, {
+    phone,
+    name,
+    password: DEMO.password,
+  });
+  return { phone, local: phone.replace(/^\+92/, '') };
+}
+
+/** Counts sign-out requests from the page. */
+function countLogouts(page: Page): () => number {
+  let logouts = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === LOGOUT_PATH) logouts += 1;
+  });
+  return () => logouts;
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('zt_auth_token'));
+}
+
+/** Waits until ripples and entrances have ended, so colours and opacities are final. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  // Tap ripples fade out by themselves, outside the document's animation list.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
+}
+
+async function accessible(page: Page): Promise<void> {
+  await settled(page);
+  await expectAccessible(page);
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await profile(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+/** Screenshots for a person to look at; they check nothing themselves. */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe('profile', () => {
+  test('the seeded member sees who they are, their level and their perks', async ({
+    page,
+    server,
+  }) => {
+    await openProfile(page, server);
+    const screen = profile(page);
+    const card = screen.getByRole('region', { name: 'Profile' });
+    await expect(card).toContainText('Ayesha Khan');
+    await expect(card).toContainText(DEMO.phone);
+    await expect(card).toContainText('LEVEL 6');
+    await expect(card).toContainText('✓ Verified');
+    const level = screen.getByRole('region', { name: 'Current Level' });
+    await expect(level).toContainText('Gold · Level 6');
+    await expect(level).toContainText('Next: Level 7 ($800)');
+    await expect(level.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '62.5');
+  });
+
+  test('the menu and "All Levels" open their screens', async ({ page, server }) => {
+    await openProfile(page, server);
+    const screen = profile(page);
+    for (const [label, path] of [
+      ['Payment Methods', '/payment-methods'],
+      ['Notifications', '/notifications'],
+      ['Terms & Privacy', '/legal'],
+      ['Help & Support', '/help'],
+      ['All Levels', '/levels'],
+    ] as const) {
+      await screen.getByRole('button', { name: label }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/profile$/);
+    }
+  });
+
+  test('"Sign Out" ends the session on the server, opens the login screen, and Back does not return', async ({
+    page,
+    server,
+  }) => {
+    const logouts = countLogouts(page);
+    await page.goto('/auth/login');
+    await openProfile(page, server);
+    await profile(page).getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect.poll(logouts).toBe(1);
+    expect(await storedToken(page)).toBeNull();
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/tabs\//);
+    await expect(profile(page)).toBeHidden();
+  });
+
+  test('a refused deletion keeps the member signed in on the profile', async ({ page, server }) => {
+    // The seeded member has a withdrawal in progress, which the platform will not delete under.
+    await openProfile(page, server);
+    await profile(page).getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Account' });
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(profile(page).getByRole('button', { name: 'Delete Account' })).toBeEnabled();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    expect(await storedToken(page)).not.toBeNull();
+  });
+
+  test('"Cancel" in the deletion dialog deletes nothing', async ({ page, server }) => {
+    const member = await newcomer(server, '+923458000001');
+    await openProfile(page, server, member.phone);
+    await profile(page).getByRole('button', { name: 'Delete Account' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Account' });
+    await expect(dialog).toContainText(
+      'This permanently deletes your account and you will be signed out. This cannot be undone. Are you sure?',
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await server.login(member.phone, DEMO.password)).toBeTruthy();
+  });
+
+  test('deleting the account forgets the session without signing out, and the member cannot sign in again', async ({
+    page,
+    server,
+  }) => {
+    const member = await newcomer(server, '+923458000002');
+    const logouts = countLogouts(page);
+    await page.goto('/auth/login');
+    await openProfile(page, server, member.phone);
+    await profile(page).getByRole('button', { name: 'Delete Account' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Account' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(await storedToken(page)).toBeNull();
+    expect(logouts()).toBe(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/tabs\//);
+
+    await page.goto('/auth/login');
+    const login = page.locator('zt-login-page');
+    await login.getByLabel('Mobile Number').fill(member.local);
+    await login.getByLabel('Password').fill(DEMO.password);
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await expect(login.getByRole('alert')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(server.login(member.phone, DEMO.password)).rejects.toThrow();
+  });
+});
+
+test.describe('profile states, light and dark', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`before the profile, loaded, paused bonus, the deletion dialog (${theme})`, async ({
+      page,
+      server,
+    }) => {
+      await showInTheme(page, server, theme);
+      // Before the profile arrives: the empty tiles.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/user/profile.php', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/profile');
+      await expect(profile(page).getByText('Member Since')).toBeVisible();
+      await shoot(page, `before-${theme}`);
+      await accessible(page);
+      release();
+      await expect(profile(page).getByRole('region', { name: 'Profile' })).toBeVisible();
+      await page.unroute('**/api/user/profile.php');
+
+      await shoot(page, `profile-${theme}`);
+      await scrollToBottom(page);
+      await shoot(page, `profile-${theme}-bottom`);
+      await accessible(page);
+
+      // Commissions paused: the referral perk struck through.
+      await server.admin('PUT', '/admin/settings', { commissionsEnabled: false });
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(profile(page).getByText('paused', { exact: true })).toBeVisible();
+      await shoot(page, `paused-${theme}`);
+      await accessible(page);
+      await server.admin('PUT', '/admin/settings', { commissionsEnabled: true });
+
+      await profile(page).getByRole('button', { name: 'Delete Account' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Delete Account' })).toBeVisible();
+      await settled(page);
+      await shoot(page, `deletion-dialog-${theme}`);
+      // With the dialog open only the dialog is in reach; the screen under its backdrop is not.
+      await expectAccessible(page, { include: 'ion-alert' });
+      await server.setTheme('light');
+    });
+  }
+});
