@@ -162,8 +162,10 @@ interface Screen {
 
 const SCREENS: readonly Screen[] = [
   { path: '/tabs/home', kind: 'tab' },
+  { path: '/tabs/invest', kind: 'tab' },
   { path: '/tabs/wallet', kind: 'tab' },
   { path: '/withdraw', kind: 'pushed' },
+  { path: '/levels', kind: 'pushed' },
   { path: '/notifications', kind: 'pushed' },
   { path: '/help', kind: 'pushed' },
   { path: '/support-chat/1', kind: 'pushed' },
