@@ -80,9 +80,19 @@ async function openInvest(page: Page, token: string): Promise<void> {
   await expect(invest(page).getByText('🛡️ Official Binance Deposit Address')).toBeVisible();
 }
 
-/** Waits for the sheet to stand still at its opening stop. */
-async function sheetOpen(page: Page): Promise<void> {
-  await expect(sheet(page)).toBeVisible();
+/**
+ * Taps what opens the sheet and waits until the sheet stands at its opening stop: the toolkit
+ * ignores taps on the backdrop while the sheet is still rising.
+ */
+async function openSheet(page: Page, opener: Locator): Promise<void> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
+  await opener.click();
+  await presented;
   await expect(sheet(page).getByRole('button', { name: 'Close' })).toBeVisible();
   await settled(page);
 }
@@ -132,8 +142,7 @@ test.describe('deposits', () => {
     await openInvest(page, token);
     await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toBeVisible();
 
-    await plan(page, /L2 · Novice/).click();
-    await sheetOpen(page);
+    await openSheet(page, plan(page, /L2 · Novice/));
     await expect(sheet(page).getByLabel('Deposit Amount (USDT)')).toHaveValue('50');
     await expect(sheet(page).getByText('Level 2 — Novice')).toBeVisible();
     await toManualTransfer(page);
@@ -167,10 +176,7 @@ test.describe('deposits', () => {
     const { token } = await newMember(server);
     await openInvest(page, token);
 
-    await invest(page)
-      .getByRole('button', { name: /Make a Deposit/ })
-      .click();
-    await sheetOpen(page);
+    await openSheet(page, invest(page).getByRole('button', { name: /Make a Deposit/ }));
     const confirm = sheet(page).getByRole('button', { name: 'Confirm Deposit' });
     await expect(confirm).toBeDisabled();
     await sheet(page).getByLabel('Deposit Amount (USDT)').fill('100');
@@ -235,8 +241,7 @@ test.describe('deposits', () => {
         await page.route(`**${path}`, (route) =>
           route.request().method() === method ? route.abort('failed') : route.fallback(),
         );
-        await plan(page, /L1 · Rookie/).click();
-        await sheetOpen(page);
+        await openSheet(page, plan(page, /L1 · Rookie/));
         await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
         await expect(error).toHaveText(START_FAILED);
         await expect(sheet(page).getByRole('button', { name: 'Confirm Deposit' })).toBeEnabled();
@@ -248,8 +253,7 @@ test.describe('deposits', () => {
 
     await test.step('the manual submission', async () => {
       await setCheckout(server, false);
-      await plan(page, /L1 · Rookie/).click();
-      await sheetOpen(page);
+      await openSheet(page, plan(page, /L1 · Rookie/));
       await toManualTransfer(page);
       await attachProof(page);
       await page.route(`**${DEPOSITS_PATH}`, (route) =>
@@ -263,6 +267,33 @@ test.describe('deposits', () => {
       await sheet(page).getByRole('button', { name: 'Close' }).click();
     });
     expect(await pendingDepositsOf(server, AYESHA)).toEqual([]);
+  });
+
+  test('a sheet the member taps away opens again, and reloads only after a created order', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, true);
+    await openInvest(page, await server.login(AYESHA, DEMO.password));
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === ACTIVE_PATH) reloads += 1;
+    });
+    const tapAway = () => page.touchscreen.tap(195, 40);
+
+    await openSheet(page, plan(page, /L1 · Rookie/));
+    await tapAway();
+    await expect(sheet(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(reloads).toBe(0);
+
+    await openSheet(page, plan(page, /L2 · Novice/));
+    await expect(sheet(page).getByLabel('Deposit Amount (USDT)')).toHaveValue('50');
+    await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+    await expect(sheet(page).getByText('Deposit Order Created!')).toBeVisible();
+    await tapAway();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => reloads).toBe(1);
   });
 
   test('pull-to-refresh reloads the deposit records, not the address', async ({ page, server }) => {
@@ -376,8 +407,7 @@ test.describe('screens in both themes, with the accessibility check', () => {
         await openInvest(page, await server.login(AYESHA, DEMO.password));
 
         await setCheckout(server, true);
-        await plan(page, /L1 · Rookie/).click();
-        await sheetOpen(page);
+        await openSheet(page, plan(page, /L1 · Rookie/));
         await expect(sheet(page).getByText('Level 1 — Rookie')).toBeVisible();
         await shoot(page, content, `sheet-form-${theme}`);
         await expectAccessible(page);
@@ -390,8 +420,7 @@ test.describe('screens in both themes, with the accessibility check', () => {
         await expect(sheet(page)).toHaveCount(0);
 
         await setCheckout(server, false);
-        await plan(page, /L6 · Gold/).click();
-        await sheetOpen(page);
+        await openSheet(page, plan(page, /L6 · Gold/));
         await toManualTransfer(page);
         await settled(page);
         await shoot(page, content, `sheet-manual-${theme}`);

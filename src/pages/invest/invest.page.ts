@@ -14,6 +14,7 @@ import { DataService } from '../../core/data.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PhotoPicker } from '../../core/platform/photo-picker';
+import { DepositSheetComponent } from './deposit-sheet.component';
 import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
@@ -43,7 +44,7 @@ export class InvestPage implements OnDestroy {
       clipboard: inject(ClipboardPort),
       photos: inject(PhotoPicker),
       opener: inject(ExternalOpener),
-      sheet: new ModalDepositSheet(inject(ModalController), sheetInjector),
+      sheet: new ModalDepositSheet(inject(ModalController), DepositSheetComponent, sheetInjector),
     });
   }
 
