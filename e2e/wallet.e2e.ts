@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
@@ -16,6 +16,8 @@ interface ActiveDeposit {
 
 const SHOTS = '/tmp/shots/wallet';
 const CLAIM_PATH = '/api/deposits/claim.php';
+/** Only the wallet tab reads the transaction list (the withdraw screen reads the wallet too). */
+const TRANSACTIONS_PATH = '/api/transactions/index.php';
 /** Minutes east of UTC of the zone the phone runs in, as the app reports it at sign-in. */
 const KARACHI_OFFSET = 300;
 
@@ -70,6 +72,31 @@ async function settled(page: Page): Promise<void> {
         .map((animation) => animation.finished),
     ),
   );
+}
+
+/** Counts wallet loads: each asks for the transaction list once. */
+function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === TRANSACTIONS_PATH) loads += 1;
+  });
+  return () => loads;
+}
+
+/** Drags the content down with real touch events, as a finger pulling to refresh. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const from = 260;
+  const to = 620;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 24; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -175,6 +202,39 @@ test.describe('wallet', () => {
     await screen.getByText('All', { exact: true }).click();
     await expect(rows).toHaveCount(all);
     await expect(screen.getByText(/^-\$/).first()).toBeVisible();
+  });
+});
+
+test.describe('wallet reloads', () => {
+  test('on pull-to-refresh, again and again, and on a return from the withdraw screen', async ({
+    page,
+    server,
+  }) => {
+    const loads = countLoads(page);
+    await openWallet(page, await signIn(server, DEMO.phone));
+    const screen = wallet(page);
+    expect(loads()).toBe(1);
+
+    const cdp = await page.context().newCDPSession(page);
+    const refresher = screen.locator('ion-refresher');
+    for (const expected of [2, 3]) {
+      await expect(refresher).not.toHaveClass(/refresher-active/);
+      await pullDown(cdp);
+      await expect.poll(loads).toBe(expected);
+      // The indicator closes after 800 ms, whether or not the load has ended.
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
+    }
+
+    await screen.getByRole('button', { name: 'Withdraw Now' }).click();
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await page.locator('zt-withdraw-page').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect.poll(loads).toBe(4);
+    // A pull works again once the withdraw screen's leaving animation is over.
+    await expect(page.locator('zt-withdraw-page')).toHaveCount(0);
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await pullDown(cdp);
+    await expect.poll(loads).toBe(5);
   });
 });
 

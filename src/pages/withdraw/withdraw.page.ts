@@ -18,6 +18,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 
+import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { dollars } from './withdraw.display';
@@ -28,6 +29,7 @@ import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BindTextDirective,
     IonBackButton,
     IonButtons,
     IonContent,
@@ -61,10 +63,6 @@ export class WithdrawPage implements OnInit {
 
   ngOnInit(): void {
     void this.vm.loadEligibility();
-  }
-
-  protected valueOf(event: Event): string {
-    return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
   }
 
   protected submitNewAddress(event: Event): void {
