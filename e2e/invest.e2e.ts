@@ -19,9 +19,15 @@ const BILAL = '+923001234568';
 const START_FAILED = 'Could not start deposit. Please try again.';
 const SUBMIT_FAILED = 'Could not submit your deposit. Please try again.';
 
-/** A real 60 × 40 PNG drawn like a payment receipt, as the screenshot picked from the gallery. */
+/** A real 240 × 160 PNG drawn like a payment receipt, as the screenshot picked from the gallery. */
 const PROOF_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAX0lEQVR42u3UsQnAIBRFUXvrjONeqd0g47iVtaRwhRRC/ocDb4BTPG6Zo6ZbgYaGhoaGPo5e6003aGjomOi7P78sNNo9oKHVQz2godVDPXz6I7r168igoaOg1QM6NXoDTUmu886r6KwAAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAAPAAAACgCAIAAAC9uXYyAAABnElEQVR42u3asQnAMAxFQfepM473Sq0NMk62Si1cZI' +
+    'MUBoMRBzeBeJ1+e58DymhOgKBB0CBoEDSCBkGDoEHQIGgEDYIGQYOgQdAIGgQNggZBg6ARNAgaBA2CBkEjaBA0CBoE' +
+    'DYJG0CBoEDQIGgRNuaAzB5QhaAQNggZBg6ARNAgaBA2CBkEjaBA0CBoEDYJG0CBoEDQIGtYHfcUN0wSNoAWNoAWNoE' +
+    'HQCFrQCFrQCBp8CkHQIGgQNIIGQYOgQdAI2hUQNAgaBA2CRtAgaKgatIm6ob2gEbSgEbSgEbSgBS1oBC1oBC1oBO2x' +
+    'gscKCBoEDYIGQSNoEDQIGgQNgkbQIGgQNAgaQbsCgjbwN7QXNIIWtKARtKAFLWhBC1rQghY0gha0oPFYQdAgaBA0CB' +
+    'oEjaBB0CBoEDQIGkGDoEHQsFfQPU5+SE3QgkbQgha0oAUtaEELWtCCRtCCRtCCFrSgBS1oQQta0IJG0IJG0IIWtKAF' +
+    'LWhBC1rQgsbAHwSNoEHQIGgQNAgaQYOgQdAgaBA0ggZBg6BB0CBoBA2b+wBxp4UzTpzlAAAAAABJRU5ErkJggg==',
   'base64',
 );
 
