@@ -145,6 +145,20 @@ const COMMANDS: readonly (readonly [group: string, commands: readonly Command[]]
             }),
           ),
       },
+      {
+        name: 'grow-network',
+        usage: '<memberId> <count,count,…>',
+        help: 'add made-up people under the member, a head count per depth (e.g. 100,900,9000)',
+        run: async (admin, args) => {
+          const counts = need(args, 1, 'the head counts per depth');
+          if (!/^\d+(,\d+)*$/.test(counts)) {
+            throw new UsageError(`Give head counts like 100,900,9000, not "${counts}".`);
+          }
+          json(
+            await admin.growNetwork(idArg(args, 0, 'the member id'), counts.split(',').map(Number)),
+          );
+        },
+      },
     ],
   ],
   [

@@ -175,6 +175,8 @@ export function adminClient(connection: AdminConnection) {
     member: (id: number) => call<Record<string, unknown>>(c, 'GET', `/members/${id}`),
     updateMember: (id: number, changes: { kycVerified?: boolean; withdrawalsBlocked?: boolean }) =>
       call<Record<string, unknown>>(c, 'PATCH', `/members/${id}`, changes),
+    growNetwork: (id: number, depths: readonly number[]) =>
+      call<{ created: number; depths: number[] }>(c, 'POST', `/members/${id}/network`, { depths }),
 
     deposits: (status?: AdminDeposit['status']) =>
       call<AdminDeposit[]>(c, 'GET', `/deposits${query({ status })}`),

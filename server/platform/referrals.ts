@@ -1,11 +1,13 @@
 import type { AppContext } from '../context.ts';
+import { badRequest, notFound } from '../errors.ts';
 import { readSettings } from '../store/settings.ts';
 import { RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
-import { memberById } from './members.ts';
+import { memberById, newReferralCode } from './members.ts';
 import type { Member } from './members.ts';
 import { usdText } from './money.ts';
 import { notify } from './notifications.ts';
+import { NO_PASSWORD } from './passwords.ts';
 
 /** How deep the downline is followed; far beyond any real network, it only bounds the query. */
 const MAX_DEPTH = 50;
@@ -112,4 +114,103 @@ export function directReferralVolumeCents(ctx: AppContext, memberId: number): nu
       memberId,
     )?.total ?? 0
   );
+}
+
+/** The most people one call of `growNetwork` makes. */
+export const MAX_GROWN_PEOPLE = 50_000;
+
+const FIRST_NAMES = [
+  'Aisha',
+  'Bilal',
+  'Dania',
+  'Faisal',
+  'Hamza',
+  'Iqra',
+  'Junaid',
+  'Kiran',
+  'Laiba',
+  'Murad',
+  'Noor',
+  'Omer',
+  'Rabia',
+  'Saad',
+  'Tania',
+  'Usman',
+  'Waqas',
+  'Yasmin',
+  'Zara',
+  'Zubair',
+];
+const LAST_NAMES = [
+  'Akhtar',
+  'Baig',
+  'Chaudhry',
+  'Durrani',
+  'Haider',
+  'Iqbal',
+  'Javed',
+  'Khan',
+  'Malik',
+  'Mirza',
+  'Naqvi',
+  'Qureshi',
+  'Rashid',
+  'Sheikh',
+  'Siddiqui',
+  'Yousaf',
+];
+
+/**
+ * Grows a member's downline by made-up people, for trying the app with a large network: `depths[0]`
+ * people referred by the member, `depths[1]` referred by those (shared out in turn), and so on.
+ * They join over the minutes before `at`, in order, hold no deposit and cannot sign in (their
+ * password matches nothing). Refused when a depth has people but the one above it has none.
+ */
+export function growNetwork(
+  ctx: AppContext,
+  memberId: number,
+  depths: readonly number[],
+  at: number,
+): { created: number; depths: number[] } {
+  depths.forEach((count, index) => {
+    if (count > 0 && index > 0 && (depths[index - 1] ?? 0) === 0) {
+      throw badRequest('Every depth with people needs people at the depth above it.');
+    }
+  });
+  const total = depths.reduce((sum, count) => sum + count, 0);
+  return ctx.db.transaction(() => {
+    if (!memberById(ctx, memberId)) throw notFound('No such member.');
+    let serial =
+      ctx.db.get<{ count: number }>(
+        "SELECT COUNT(*) AS count FROM members WHERE phone LIKE '+990%'",
+      )?.count ?? 0;
+    let made = 0;
+    let above = [memberId];
+    for (const count of depths) {
+      const level: number[] = [];
+      for (let index = 0; index < count; index++) {
+        let phone: string;
+        do {
+          phone = `+990${String(++serial).padStart(9, '0')}`;
+        } while (ctx.db.get('SELECT 1 FROM members WHERE phone = ?', phone));
+        const name = `${FIRST_NAMES[made % FIRST_NAMES.length]} ${
+          LAST_NAMES[Math.floor(made / FIRST_NAMES.length) % LAST_NAMES.length]
+        }`;
+        const id = ctx.db.run(
+          `INSERT INTO members (phone, name, password_hash, referral_code, referred_by, joined_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+          phone,
+          name,
+          NO_PASSWORD,
+          newReferralCode(ctx),
+          above[index % above.length] ?? memberId,
+          at - (total - made) * 60_000,
+        ).lastInsertRowid;
+        level.push(id);
+        made += 1;
+      }
+      above = level;
+    }
+    return { created: made, depths: [...depths] };
+  });
 }

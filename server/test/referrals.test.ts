@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestServer } from './fixture.ts';
+import { PASSWORD, startTestServer } from './fixture.ts';
 import type { TestServer } from './fixture.ts';
 
 interface ReferralData {
@@ -98,6 +98,72 @@ describe('referral commissions', () => {
     } finally {
       await t.admin.setCommissions(true);
     }
+  });
+});
+
+describe('growing a network for trials', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  test('the operator adds people per depth under a member, shared out among the depth above', async () => {
+    const top = await t.member({ name: 'Top' });
+    const grown = await t.admin.growNetwork(top.id, [3, 7, 20]);
+    assert.deepEqual(grown, { created: 30, depths: [3, 7, 20] });
+
+    const data = (await t.api<ReferralData>('GET', '/api/referrals/index.php', top.token)).data;
+    const perDepth = [1, 2, 3].map((level) => data.network.filter((row) => row.level === level));
+    assert.deepEqual(
+      perDepth.map((rows) => rows.length),
+      [3, 7, 20],
+    );
+    assert.equal(data.referrals.length, 3);
+    assert.equal(data.stats['totalNetworkSize'], 30);
+    // The seven of depth 2 are shared out in turn among the three direct referrals.
+    const everyone = await t.admin.members();
+    const direct = everyone.filter((row) => row.referredBy === top.id).map((row) => row.id);
+    assert.deepEqual(
+      direct.map((id) => everyone.filter((row) => row.referredBy === id).length),
+      [3, 2, 2],
+    );
+
+    // A second call adds to the first; the made-up people cannot sign in.
+    await t.admin.growNetwork(top.id, [2]);
+    const again = (await t.api<ReferralData>('GET', '/api/referrals/index.php', top.token)).data;
+    assert.equal(again.referrals.length, 5);
+    const members = await t.admin.members();
+    const madeUp = members.filter((row) => row.phone.startsWith('+990'));
+    assert.equal(madeUp.length, 32);
+    assert.equal(new Set(madeUp.map((row) => row.referralCode)).size, 32);
+    const signIn = await t.api('POST', '/api/auth/login.php', undefined, {
+      phone: madeUp[0]?.phone,
+      password: PASSWORD,
+    });
+    assert.equal(signIn.status, 401);
+  });
+
+  test('refuses odd head counts, a depth under an empty one, and an unknown member', async () => {
+    const top = await t.member();
+    const madeUp = async () =>
+      (await t.admin.members()).filter((row) => row.phone.startsWith('+990')).length;
+    const before = await madeUp();
+    for (const [depths, status] of [
+      [[], 400],
+      [[-1], 400],
+      [[1.5], 400],
+      ['10', 400],
+      [[0, 4], 400],
+      [[50_001], 400],
+      [[30_000, 30_000], 400],
+    ] as const) {
+      await assert.rejects(t.admin.growNetwork(top.id, depths as unknown as number[]), {
+        status,
+      });
+    }
+    await assert.rejects(t.admin.growNetwork(999_999, [1]), { status: 404 });
+    assert.equal(await madeUp(), before, 'a refused call adds nobody');
   });
 });
 

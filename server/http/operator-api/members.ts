@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
-import { notFound } from '../../errors.ts';
+import { badRequest, notFound } from '../../errors.ts';
 import { balancesOf } from '../../platform/ledger.ts';
 import { MEMBER_COLUMNS, memberById, setMemberFlags } from '../../platform/members.ts';
 import type { Member } from '../../platform/members.ts';
 import { dollars } from '../../platform/money.ts';
-import { bodyObject, optionalBoolean } from '../input.ts';
+import { growNetwork, MAX_GROWN_PEOPLE } from '../../platform/referrals.ts';
+import { bodyObject, integer, optionalBoolean } from '../input.ts';
 import { profileRecord, walletSummary } from '../records.ts';
 import { paramId } from './options.ts';
 
@@ -52,5 +53,23 @@ export function memberRoutes(admin: FastifyInstance, ctx: AppContext): void {
     if (!memberById(ctx, memberId)) throw notFound('No such member.');
     const member = setMemberFlags(ctx, memberId, { kycVerified, withdrawalsBlocked });
     return { data: member && profileRecord(ctx, member) };
+  });
+
+  // Made-up people under a member, for trying the app with a large network.
+  admin.post('/members/:id/network', async (request, reply) => {
+    const memberId = paramId(request, 'The member id');
+    const body = bodyObject(request.body);
+    const raw = body['depths'];
+    if (!Array.isArray(raw) || raw.length === 0 || raw.length > 10) {
+      throw badRequest('depths must be a list of 1 to 10 head counts, shallowest first.');
+    }
+    const depths = raw.map((count: unknown, index) =>
+      integer(count, { label: `depths[${index}]`, min: 0, max: MAX_GROWN_PEOPLE }),
+    );
+    if (depths.reduce((sum, count) => sum + count, 0) > MAX_GROWN_PEOPLE) {
+      throw badRequest(`At most ${MAX_GROWN_PEOPLE} people can be added at once.`);
+    }
+    reply.code(201);
+    return { data: growNetwork(ctx, memberId, depths, ctx.clock.now()) };
   });
 }

@@ -1,0 +1,272 @@
+/*
+ * How the referral screen copes with a large downline: a member with 10,000 people in three depths
+ * (100 direct referrals, 900 under them, 9,000 a level further), made by the stand-in server's
+ * operator call `POST /admin/members/:id/network`.
+ *
+ * In chromium on the phone viewport, signed in as that member, it measures:
+ * - entering the tab: from the tap on the raised "Refer" button to the first frame in which rows
+ *   of the lists are drawn, on the first entry (the screen is created and loads) and on a return
+ *   to the tab (the screen reloads everything and redraws);
+ * - the rows in the DOM once loaded (only depth 1 is open at first), and the page's element count;
+ * - one "Show more" on the 9,000-strong depth: the main thread's scripting time (the DevTools
+ *   protocol's ScriptDuration) from the tap until the 100 new rows are drawn, with layout and
+ *   style times beside it, for several taps in a row.
+ * Each figure is taken at full CPU speed and again with the CPU slowed 4× (about a mid-range
+ * phone). It prints figures; it asserts nothing.
+ *
+ *   npm run bench:referral-network                 (5 runs)
+ *   BENCH_RUNS=9 BENCH_DEPTHS=100,900,9000 npm run bench:referral-network
+ *
+ * Goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting.
+ *
+ * Needs the demo build in dist/zentavo-demo/browser ("npm run build:demo"), or ZT_STATIC_DIR.
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
+import { startServer } from '../server/app.ts';
+import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { adminClient } from '../server/operator/client.ts';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const DEPTHS = (process.env['BENCH_DEPTHS'] ?? '100,900,9000').split(',').map(Number);
+const STATIC_DIR = process.env['ZT_STATIC_DIR'] ?? DEFAULT_STATIC_DIR;
+const ADMIN_SECRET = 'bench-operator-secret';
+const PASSWORD = 'bench-password';
+const LEADER_PHONE = '+923009990000';
+const SHOW_MORE_TAPS = 5;
+const THROTTLES = [1, 4] as const;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Taps "Refer" and resolves with the time to the first frame with rows and the load ended. */
+function timeEntry(page: Page, waitForReload: boolean): Promise<number> {
+  return page.evaluate(
+    (reload) =>
+      new Promise<number>((resolve) => {
+        const button = document.querySelector<HTMLElement>('button.raised-button');
+        if (!button) throw new Error('No "Refer" button: the tabs are not shown.');
+        const start = performance.now();
+        let sawLoad = false;
+        const check = () => {
+          const content = document.querySelector('zt-referral-page ion-content');
+          const busy = content?.getAttribute('aria-busy') === 'true';
+          sawLoad ||= busy;
+          const rows = document.querySelector('zt-referral-page li.person');
+          if (rows && (!reload || (sawLoad && !busy))) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        button.click();
+        requestAnimationFrame(check);
+      }),
+    waitForReload,
+  );
+}
+
+async function showOtherTab(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="profile"]').click();
+  await page.waitForURL('**/tabs/profile');
+  await page.locator('zt-profile-page ion-content').waitFor();
+}
+
+async function loaded(page: Page): Promise<void> {
+  await page
+    .locator('zt-referral-page ion-content[aria-busy="false"]')
+    .waitFor({ timeout: 60_000 });
+  await page.locator('zt-referral-page li.person').first().waitFor();
+}
+
+interface Metrics {
+  readonly script: number;
+  readonly layout: number;
+  readonly style: number;
+  readonly task: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => (list.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return {
+    script: read('ScriptDuration'),
+    layout: read('LayoutDuration'),
+    style: read('RecalcStyleDuration'),
+    task: read('TaskDuration'),
+  };
+}
+
+/** Taps "Show more" in a group and waits until its new rows are drawn and a frame has passed. */
+async function showMore(page: Page, group: string, expectedRows: number): Promise<void> {
+  const section = page.locator(`zt-referral-page section.group[aria-label^="${group}"]`);
+  await section.getByRole('button', { name: /^Show more/ }).click();
+  await page.waitForFunction(
+    ({ label, rows }) =>
+      document.querySelectorAll(`zt-referral-page section.group[aria-label^="${label}"] li.person`)
+        .length >= rows,
+    { label: group, rows: expectedRows },
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+if (!existsSync(join(STATIC_DIR, 'index.html'))) {
+  process.stderr.write(`No app build in ${STATIC_DIR}: run "npm run build:demo" first.\n`);
+  process.exit(1);
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'zt-bench-'));
+const server = await startServer({
+  dbPath: join(dir, 'zentavo.db'),
+  host: '127.0.0.1',
+  port: 0,
+  staticDir: STATIC_DIR,
+  adminSecret: ADMIN_SECRET,
+  seed: true,
+});
+const base = server.url.replace(/\/$/, '');
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+try {
+  const api = async <T>(path: string, body: unknown, token?: string): Promise<T> => {
+    const response = await fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const json = (await response.json()) as { data: T; message?: string };
+    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${json.message}`);
+    return json.data;
+  };
+  const registered = await api<{ token: string; user: { id: number } }>('/api/auth/register.php', {
+    phone: LEADER_PHONE,
+    name: 'Nabeel Leader',
+    password: PASSWORD,
+  });
+  const growStart = performance.now();
+  const grown = await adminClient({ url: base, secret: ADMIN_SECRET }).growNetwork(
+    registered.user.id,
+    DEPTHS,
+  );
+  const growMs = performance.now() - growStart;
+  const token = registered.token;
+
+  // The answer the screen loads, as the server sends it.
+  const answerStart = performance.now();
+  const answer = await fetch(`${base}/api/referrals/index.php`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const answerBytes = (await answer.arrayBuffer()).byteLength;
+  const answerMs = performance.now() - answerStart;
+
+  const deepest = `Level ${DEPTHS.length} —`;
+  const deepestSize = DEPTHS[DEPTHS.length - 1] ?? 0;
+
+  const measure = async (throttle: number) => {
+    const firstEntries: number[] = [];
+    const returns: number[] = [];
+    let rowCount = 0;
+    let openGroups = 0;
+    let elements = 0;
+    let rowsPerGroup: number[] = [];
+    const taps: Metrics[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ ...PHONE });
+      await context.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(`${base}/tabs/profile`);
+      await page.locator('zt-profile-page ion-content').waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+      firstEntries.push(await timeEntry(page, false));
+      await loaded(page);
+      ({ rowCount, openGroups, elements, rowsPerGroup } = await page.evaluate(() => ({
+        rowCount: document.querySelectorAll('zt-referral-page li.person').length,
+        openGroups: document.querySelectorAll('zt-referral-page .group-rows').length,
+        elements: document.querySelectorAll('*').length,
+        rowsPerGroup: [...document.querySelectorAll('zt-referral-page section.group')].map(
+          (group) => group.querySelectorAll('li.person').length,
+        ),
+      })));
+
+      await showOtherTab(page);
+      returns.push(await timeEntry(page, true));
+      await loaded(page);
+
+      if (run === 0) {
+        // Open the deepest group and page through it.
+        const section = page.locator(`zt-referral-page section.group[aria-label^="${deepest}"]`);
+        await section.locator('button.group-header').click();
+        await section.locator('li.person').first().waitFor();
+        let rows = 30;
+        for (let tap = 0; tap < SHOW_MORE_TAPS && rows < deepestSize; tap++) {
+          const before = await metrics(cdp);
+          rows = Math.min(deepestSize, rows + 100);
+          await showMore(page, deepest, rows);
+          const after = await metrics(cdp);
+          taps.push({
+            script: after.script - before.script,
+            layout: after.layout - before.layout,
+            style: after.style - before.style,
+            task: after.task - before.task,
+          });
+        }
+      }
+      await context.close();
+    }
+    return { throttle, firstEntries, returns, rowCount, openGroups, elements, rowsPerGroup, taps };
+  };
+
+  const results = [];
+  for (const throttle of THROTTLES) results.push(await measure(throttle));
+
+  const lines = [
+    `Referral screen with a downline of ${grown.created.toLocaleString('en-US')} in ${DEPTHS.length} depths ` +
+      `(${DEPTHS.map((count) => count.toLocaleString('en-US')).join(' / ')}), ${RUNS} runs`,
+    '(goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting)',
+    `Made by the operator call in ${ms(growMs)}; the referrals answer is ` +
+      `${(answerBytes / 1024).toFixed(0)} KiB, served in ${ms(answerMs)}`,
+  ];
+  for (const result of results) {
+    const scripts = result.taps.map((tap) => tap.script);
+    lines.push(
+      `CPU ${result.throttle === 1 ? 'at full speed' : `slowed ${result.throttle}×`}:`,
+      `  entering the tab → first rows drawn, first entry: median ${ms(median(result.firstEntries))} ` +
+        `(${result.firstEntries.map((value) => value.toFixed(0)).join(', ')})`,
+      `  returning to the tab → reload drawn: median ${ms(median(result.returns))} ` +
+        `(${result.returns.map((value) => value.toFixed(0)).join(', ')})`,
+      `  rows in the DOM once loaded: ${result.rowCount} (${result.openGroups} open group; rows per group ` +
+        `${result.rowsPerGroup.join(' / ')}; the rest are the 30 direct referrals), ` +
+        `${result.elements.toLocaleString('en-US')} elements in the page`,
+      `  one "Show more" on the ${deepestSize.toLocaleString('en-US')}-strong depth, scripting: ` +
+        `median ${ms1(median(scripts))}, max ${ms1(Math.max(...scripts))} ` +
+        `(${scripts.map((value) => value.toFixed(1)).join(', ')} for taps 1–${scripts.length})`,
+      `    with it, style ${ms1(median(result.taps.map((tap) => tap.style)))}, layout ` +
+        `${ms1(median(result.taps.map((tap) => tap.layout)))}, all main-thread tasks ` +
+        `${ms1(median(result.taps.map((tap) => tap.task)))} (medians)`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
