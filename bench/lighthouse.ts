@@ -7,9 +7,12 @@
  * them alike; medians are printed with the app's ratios to the yardstick. It prints figures; it
  * asserts nothing.
  *
- * Besides Lighthouse's simulated figures it prints the first paint observed in the unthrottled
- * load: the splash paints its background before the timed reveal starts, and should do so about
- * as soon as the yardstick paints anything.
+ * Besides Lighthouse's simulated figures it prints what chromium observed in the unthrottled load:
+ * the first paint (for the splash, the app's background, before the timed reveal starts, which
+ * should come about as soon as the yardstick paints anything), and the first frame of the splash
+ * page's own backdrop, timed inside the page in a separate unthrottled load. The splash's observed
+ * first contentful paint is its logo at the end of the reveal's fade-in, which the screen's fixed
+ * timers decide, not the load.
  *
  *   npm run bench:lighthouse
  *   BENCH_SKIP_BUILD=1 BENCH_RUNS=5 npm run bench:lighthouse
@@ -25,7 +28,9 @@ import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath } from '../e2e/chromium-path.ts';
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { APP_OUT, buildBoth, median, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
@@ -42,6 +47,15 @@ interface Figures {
   readonly observedFirstPaint: number;
   readonly observedFcp: number;
   readonly unusedJs: number;
+  readonly scriptTransfer: number;
+  readonly fontTransfer: number;
+  readonly styleTransfer: number;
+  readonly otherTransfer: number;
+}
+
+interface ResourceTotal {
+  readonly resourceType: string;
+  readonly transferSize: number;
 }
 
 async function measure(url: string): Promise<Figures> {
@@ -72,21 +86,70 @@ async function measure(url: string): Promise<Figures> {
     const observed = (lhr.audits['metrics']?.details as { items?: Record<string, number>[] })
       ?.items?.[0];
     const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] })?.items;
+    const summary =
+      (lhr.audits['resource-summary']?.details as { items?: ResourceTotal[] })?.items ?? [];
+    const bytesOf = (type: string) =>
+      summary.find((item) => item.resourceType === type)?.transferSize ?? 0;
+    const total = value('total-byte-weight');
     return {
       score: lhr.categories['performance']?.score ?? Number.NaN,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
-      transfer: value('total-byte-weight'),
+      transfer: total,
       requests: requests?.length ?? Number.NaN,
       observedFirstPaint: observed?.['observedFirstPaint'] ?? Number.NaN,
       observedFcp: observed?.['observedFirstContentfulPaint'] ?? Number.NaN,
       unusedJs:
         (lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number })
           ?.overallSavingsBytes ?? 0,
+      scriptTransfer: bytesOf('script'),
+      fontTransfer: bytesOf('font'),
+      styleTransfer: bytesOf('stylesheet'),
+      otherTransfer: total - bytesOf('script') - bytesOf('font') - bytesOf('stylesheet'),
     };
   } finally {
     chrome.kill();
+  }
+}
+
+/**
+ * In ms from navigation, in an unthrottled chromium on a phone viewport: for the splash, the frame
+ * in which its page's own backdrop (the glow over the app's background) is first drawn, the frame
+ * after the page's content element is in place; for the yardstick, its first paint.
+ */
+async function observedInPage(
+  url: string,
+  what: 'splash-backdrop' | 'first-paint',
+): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] ?? chromiumPath(),
+  });
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.route('https://**', (route) => route.abort());
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('zt-splash-page ion-content')) return;
+        seen.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => performance.mark('splash-backdrop')),
+        );
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    return await page.evaluate(async (name) => {
+      for (let waited = 0; waited < 10_000; waited += 20) {
+        const [entry] = performance.getEntriesByName(name);
+        if (entry) return entry.startTime;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return Number.NaN;
+    }, what);
+  } finally {
+    await browser.close();
   }
 }
 
@@ -100,12 +163,16 @@ const pages = {
 } as const;
 type PageName = keyof typeof pages;
 const runs: Record<PageName, Figures[]> = { yardstick: [], splash: [], login: [] };
+const backdrop: number[] = [];
+const yardstickPaint: number[] = [];
 
 try {
   for (let round = 0; round < RUNS; round++) {
     for (const name of Object.keys(pages) as PageName[]) {
       runs[name].push(await measure(pages[name]));
     }
+    yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));
+    backdrop.push(await observedInPage(pages.splash, 'splash-backdrop'));
   }
 } finally {
   app.server.close();
@@ -121,6 +188,10 @@ const COLUMNS: [keyof Figures, string, (value: number) => string][] = [
   ['lcp', 'LCP', ms],
   ['tbt', 'TBT', ms],
   ['transfer', 'transfer', kB],
+  ['scriptTransfer', '  scripts', kB],
+  ['fontTransfer', '  fonts', kB],
+  ['styleTransfer', '  style sheets', kB],
+  ['otherTransfer', '  document, images, other', kB],
   ['requests', 'requests', (v) => String(v)],
   ['unusedJs', 'unused JS', kB],
   ['observedFirstPaint', 'first paint (observed)', ms],
@@ -143,6 +214,9 @@ const lines = [
   ),
   'Goals: login score ≥ 0.98, LCP ≤ 1.05×, TBT ≤ 1.00×, transfer ≤ 1.30× the yardstick;' +
     ' splash observed first paint ≤ 1.20× the yardstick',
+  `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}, yardstick's` +
+    ` first paint ${ms(median(yardstickPaint))}` +
+    ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
   `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
   ...(Object.keys(pages) as PageName[]).map(
     (name) =>
