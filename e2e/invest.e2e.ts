@@ -302,17 +302,34 @@ test.describe('deposits', () => {
     await expect.poll(() => reloads).toBe(1);
   });
 
-  test('pull-to-refresh reloads the deposit records, not the address', async ({ page, server }) => {
+  test('pull-to-refresh reloads the deposit records, not the address, on every showing', async ({
+    page,
+    server,
+  }) => {
     await openInvest(page, await server.login(AYESHA, DEMO.password));
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     const refresher = invest(page).locator('ion-refresher');
     const cdp = await page.context().newCDPSession(page);
-    await pullDown(cdp);
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
-    expect(asked.filter((path) => path === ACTIVE_PATH)).toHaveLength(1);
-    expect(asked).not.toContain(METHODS_PATH);
+    for (const showing of [1, 2, 3]) {
+      await test.step(`showing ${showing}`, async () => {
+        if (showing > 1) {
+          await page.getByRole('tab', { name: 'Home' }).click();
+          await page.getByRole('tab', { name: 'Invest' }).click();
+          await expect(page).toHaveURL(/\/tabs\/invest$/);
+          await page.waitForLoadState('networkidle');
+        }
+        const asked: string[] = [];
+        const listen = (request: { url(): string }) => asked.push(new URL(request.url()).pathname);
+        page.on('request', listen);
+        // The refresher takes a new pull only once it is back at rest.
+        await expect(refresher).not.toHaveClass(/refresher-active/);
+        await pullDown(cdp);
+        await expect(refresher).toHaveClass(/refresher-refreshing/);
+        await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 3000 });
+        page.off('request', listen);
+        expect(asked.filter((path) => path === ACTIVE_PATH)).toHaveLength(1);
+        expect(asked).not.toContain(METHODS_PATH);
+      });
+    }
   });
 });
 
