@@ -271,6 +271,23 @@ test.describe('wallet screenshots and accessibility', () => {
         await expectAccessible(page);
       });
 
+      test('before the answers arrive', async ({ page, server }) => {
+        let release = (): void => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(`**${TRANSACTIONS_PATH}`, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await openSignedIn(page, await signIn(server, DEMO.phone), '/tabs/wallet');
+        const screen = wallet(page);
+        await expect(screen.getByText('No Transactions', { exact: true })).toBeVisible();
+        await expect(screen.getByText('Total Balance')).toHaveCount(0);
+        await page.screenshot({ path: `${SHOTS}/before-answers-${theme}.png` });
+        await expectAccessible(page);
+        release();
+        await expect(screen.getByText('Total Balance')).toBeVisible();
+      });
+
       test('no cycle', async ({ page, server }) => {
         const token = await register(
           server,

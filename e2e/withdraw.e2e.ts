@@ -310,6 +310,20 @@ test.describe('withdraw and payment methods: screenshots and accessibility', () 
         await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}-bottom.png` });
         await expectAccessible(page);
       });
+
+      test('payment methods, when the list cannot be loaded', async ({ page, server }) => {
+        await page.route('**/api/payment-methods/index.php', (route) =>
+          route.abort('internetdisconnected'),
+        );
+        await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/payment-methods');
+        const screen = page.locator('zt-payment-methods-page');
+        await expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'false');
+        await expect(screen.getByText('Available Soon')).toBeVisible();
+        await expect(screen.getByText(/We're working on integrating/)).toBeVisible();
+        await expect(screen.getByRole('listitem')).toHaveCount(0);
+        await page.screenshot({ path: `${SHOTS}/payment-methods-failed-${theme}.png` });
+        await expectAccessible(page);
+      });
     });
   }
 });
