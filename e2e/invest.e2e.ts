@@ -275,6 +275,25 @@ test.describe('deposits', () => {
     expect(await pendingDepositsOf(server, AYESHA)).toEqual([]);
   });
 
+  test('an amount under the first level may be tried, and the server’s refusal is shown', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, true);
+    await openInvest(page, await server.login(AYESHA, DEMO.password));
+    await openSheet(page, invest(page).getByRole('button', { name: /Add Another Deposit/ }));
+    const amount = sheet(page).getByLabel('Deposit Amount (USDT)');
+    const confirm = sheet(page).getByRole('button', { name: 'Confirm Deposit' });
+    await amount.fill('0.5');
+    await expect(confirm).toBeDisabled();
+    await amount.fill('25');
+    await expect(confirm).toBeEnabled();
+    await expect(sheet(page).getByText('Level', { exact: true })).toHaveCount(0);
+    await confirm.click();
+    await expect(sheet(page).getByRole('alert')).toHaveText('The minimum deposit is $30.');
+    await expect(confirm).toBeEnabled();
+  });
+
   test('a sheet the member taps away opens again, and reloads only after a created order', async ({
     page,
     server,
