@@ -71,6 +71,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 /** Screenshots for a person to look at; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -92,7 +93,14 @@ test.describe('profile', () => {
     await expect(level.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '62.5');
   });
 
-  test('the menu and "All Levels" open their screens', async ({ page, server }) => {
+  test('the menu and "All Levels" open their screens; Back returns and reloads the profile', async ({
+    page,
+    server,
+  }) => {
+    let reads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/user/profile.php') reads += 1;
+    });
     await openProfile(page, server);
     const screen = profile(page);
     for (const [label, path] of [
@@ -104,8 +112,10 @@ test.describe('profile', () => {
     ] as const) {
       await screen.getByRole('button', { name: label }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
+      const before = reads;
       await page.goBack();
       await expect(page).toHaveURL(/\/tabs\/profile$/);
+      await expect.poll(() => reads).toBe(before + 1);
     }
   });
 

@@ -122,6 +122,7 @@ async function accessible(page: Page): Promise<void> {
 /** Screenshots for a person to look at; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -319,14 +319,20 @@ describe('referral screen: loading', () => {
 
 describe('referral screen: relative join dates', () => {
   it.each([
-    [23 * HOUR, 'Today'],
-    [25 * HOUR, 'Yesterday'],
-    [49 * HOUR, '2 days ago'],
-    [5 * 24 * HOUR, '5 days ago'],
-    [0, 'Today'],
-    [-3 * HOUR, 'Today'],
-  ])('joined %d ms ago reads %s', (age, text) => {
+    ['23 hours ago', 23 * HOUR, 'Today'],
+    ['25 hours ago', 25 * HOUR, 'Yesterday'],
+    ['49 hours ago', 49 * HOUR, '2 days ago'],
+    ['5 days ago', 5 * 24 * HOUR, '5 days ago'],
+    ['this very moment', 0, 'Today'],
+    ['3 hours ahead of the device clock', -3 * HOUR, 'Today'],
+  ])('joined %s reads "%s"', (_, age, text) => {
     expect(getDaysSince(new Date(NOW - age), NOW)).toBe(text);
+  });
+
+  it('counts whole 24-hour periods, not calendar days', () => {
+    // 23:30 on the 1st to 00:30 on the 3rd: two calendar days back, 25 hours.
+    const now = new Date(2026, 2, 3, 0, 30).getTime();
+    expect(getDaysSince(new Date(2026, 2, 1, 23, 30), now)).toBe('Yesterday');
   });
 
   it('an unreadable join date reads as nothing', () => {
