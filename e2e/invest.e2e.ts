@@ -453,6 +453,15 @@ test.describe('screens in both themes, with the accessibility check', () => {
         await expect(sheet(page).getByText('Level 1 — Rookie')).toBeVisible();
         await shoot(page, content, `sheet-form-${theme}`);
         await expectAccessible(page);
+
+        // The form with its error line, after a dropped connection.
+        await page.route(`**${STATUS_PATH}`, (route) => route.abort('failed'));
+        await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+        await expect(sheet(page).getByRole('alert')).toHaveText(START_FAILED);
+        await page.unroute(`**${STATUS_PATH}`);
+        await shoot(page, content, `sheet-form-error-${theme}`);
+        await expectAccessible(page);
+
         await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
         await expect(sheet(page).getByText('Deposit Order Created!')).toBeVisible();
         await settled(page);
@@ -470,6 +479,16 @@ test.describe('screens in both themes, with the accessibility check', () => {
         await attachProof(page);
         await sheet(page).getByRole('button', { name: 'Copy' }).click();
         await shoot(page, content, `sheet-manual-proof-${theme}`);
+        await expectAccessible(page);
+
+        // The manual transfer with its error line, after a dropped connection.
+        await page.route(`**${DEPOSITS_PATH}`, (route) =>
+          route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+        );
+        await sheet(page).getByRole('button', { name: "I've Sent It" }).click();
+        await expect(sheet(page).getByRole('alert')).toHaveText(SUBMIT_FAILED);
+        await page.unroute(`**${DEPOSITS_PATH}`);
+        await shoot(page, content, `sheet-manual-error-${theme}`);
         await expectAccessible(page);
         await sheet(page).getByRole('button', { name: 'Close' }).click();
       });
