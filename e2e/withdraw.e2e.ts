@@ -203,6 +203,22 @@ test.describe('withdraw', () => {
     await expect(home.getByText('The address belongs to another network.')).toBeVisible();
   });
 
+  test('"Go to Dashboard" replaces the receipt in the history', async ({ page, server }) => {
+    const token = await memberWithReferralEarnings(server, '+923118880061');
+    await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
+    await openSignedIn(page, token, '/tabs/wallet');
+    await page.locator('zt-wallet-page').getByRole('button', { name: 'Withdraw Now' }).click();
+    const screen = withdraw(page);
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await screen.getByRole('button', { name: 'MAX $20.00' }).click();
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+    await screen.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+  });
+
   test('blocked withdrawals show their card first and hold Continue back', async ({
     page,
     server,
