@@ -28,13 +28,16 @@ async function newcomer(server: StandInServer, phone: string, name = 'Farah Sidd
   return { phone, local: phone.replace(/^\+92/, '') };
 }
 
-/** Counts sign-out requests from the page. */
-function countLogouts(page: Page): () => number {
+/** Counts sign-out requests from the page, and how many carried the session token. */
+function countLogouts(page: Page): { (): number; withToken(): number } {
   let logouts = 0;
+  let withToken = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === LOGOUT_PATH) logouts += 1;
+    if (new URL(request.url()).pathname !== LOGOUT_PATH) return;
+    logouts += 1;
+    if (/^Bearer .+/.test(request.headers()['authorization'] ?? '')) withToken += 1;
   });
-  return () => logouts;
+  return Object.assign(() => logouts, { withToken: () => withToken });
 }
 
 async function storedToken(page: Page): Promise<string | null> {
@@ -129,6 +132,7 @@ test.describe('profile', () => {
     await profile(page).getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect.poll(logouts).toBe(1);
+    expect(logouts.withToken(), 'the sign-out request still carries the token').toBe(1);
     expect(await storedToken(page)).toBeNull();
     await page.goBack();
     await expect(page).not.toHaveURL(/\/tabs\//);
