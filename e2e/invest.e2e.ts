@@ -352,6 +352,47 @@ test.describe('deposits', () => {
   });
 });
 
+test.describe('safe areas', () => {
+  test('nothing sits under the status bar or the home indicator, with the sheet fully up', async ({
+    page,
+    server,
+  }) => {
+    const top = 47;
+    const bottom = 34;
+    await page.addInitScript(
+      ({ top, bottom }) => {
+        const style = document.createElement('style');
+        style.textContent = `:root { --ion-safe-area-top: ${top}px; --ion-safe-area-bottom: ${bottom}px; }`;
+        document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+      },
+      { top, bottom },
+    );
+    await openInvest(page, await server.login(AYESHA, DEMO.password));
+    const logo = await invest(page).getByRole('img', { name: 'Zentavo' }).boundingBox();
+    expect(logo?.y).toBeGreaterThanOrEqual(top);
+
+    await openSheet(page, plan(page, /L1 · Rookie/));
+    await sheet(page).evaluate((element) =>
+      (
+        element as unknown as { setCurrentBreakpoint(stop: number): Promise<void> }
+      ).setCurrentBreakpoint(1),
+    );
+    await settled(page);
+    const close = await sheet(page).getByRole('button', { name: 'Close' }).boundingBox();
+    expect(close?.y).toBeGreaterThanOrEqual(top);
+    await sheet(page)
+      .locator('ion-content')
+      .evaluate((element) =>
+        (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const footnote = await sheet(page).getByText('Deposits are processed via USDT.').boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect((footnote?.y ?? height) + (footnote?.height ?? 0)).toBeLessThanOrEqual(height - bottom);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/safe-area-sheet-full.png` });
+  });
+});
+
 test.describe('levels', () => {
   test('shows the built-in ladder until both answers arrive, then the member’s level', async ({
     page,
