@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ApiError } from '../../core/api-error';
 import type { AppNavigator } from '../../core/navigator';
 import type {
@@ -239,6 +241,21 @@ describe('wallet: the claim countdown', () => {
     ['0h 59m 59s', HOUR - 1],
   ])('reads %s', (text, remaining) => {
     expect(claimCountdownText(remaining)).toBe(text);
+  });
+
+  it('reads back the whole seconds left, for any time left', async () => {
+    await fc.assert(
+      fc.property(fc.integer({ min: 1, max: 2000 * HOUR }), (remaining) => {
+        const match = /^(\d+)h (\d+)m (\d+)s$/.exec(claimCountdownText(remaining));
+        expect(match).not.toBeNull();
+        const [hours, minutes, seconds] = [1, 2, 3].map((group) => Number(match?.[group]));
+        expect(minutes).toBeLessThan(60);
+        expect(seconds).toBeLessThan(60);
+        expect(((hours ?? 0) * 3600 + (minutes ?? 0) * 60 + (seconds ?? 0)) * SECOND).toBe(
+          Math.floor(remaining / SECOND) * SECOND,
+        );
+      }),
+    );
   });
 
   it('counts down once a second', async () => {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ApiError } from '../../core/api-error';
 import type { AppNavigator } from '../../core/navigator';
 import type {
@@ -559,6 +561,24 @@ describe('eligibility panel: the cooldown label', () => {
     [30 * MINUTE, '30m'],
   ])('%s ms reads %s', (remaining, label) => {
     expect(cooldownLabel(remaining)).toBe(label);
+  });
+});
+
+describe('eligibility panel: the cooldown label, for any time left', () => {
+  it('never reads less than the time left, and never a whole minute more', async () => {
+    await fc.assert(
+      fc.property(fc.integer({ min: 1, max: 400 * HOUR }), (remaining) => {
+        const match = /^(?:(\d+)h )?(\d+)m$/.exec(cooldownLabel(remaining));
+        expect(match).not.toBeNull();
+        const hours = Number(match?.[1] ?? 0);
+        const minutes = Number(match?.[2]);
+        expect(minutes).toBeGreaterThanOrEqual(hours > 0 ? 0 : 1);
+        expect(minutes).toBeLessThanOrEqual(60);
+        const shown = hours * HOUR + minutes * MINUTE;
+        expect(shown).toBeGreaterThanOrEqual(remaining);
+        expect(shown - remaining).toBeLessThan(MINUTE);
+      }),
+    );
   });
 });
 
