@@ -225,6 +225,25 @@ test.describe('support tickets', () => {
     await expect(chat.locator('.row.member').filter({ hasText: 'Do not lose this' })).toBeVisible();
   });
 
+  test('a long conversation with pictures opens at its last message', async ({ page, server }) => {
+    const token = await signIn(server);
+    const ticketId = await openTicket(server, token, 'Here come many pictures');
+    for (let index = 0; index < 14; index++) {
+      await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+        message: `Picture number ${index}`,
+        image: gradientDataUrl(480, 300, [37, 99, 235], [8 + index * 10, 145, 178]),
+      });
+    }
+    await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+      message: 'The very last message',
+    });
+    await openSignedIn(page, token, `/support-chat/${ticketId}`);
+    const last = screen(page, 'support-chat')
+      .locator('.row')
+      .filter({ hasText: 'The very last message' });
+    await expect(last).toBeInViewport({ ratio: 1 });
+  });
+
   test('a ticket that is not the member\'s is read-only, titled "Support Chat"', async ({
     page,
     server,
