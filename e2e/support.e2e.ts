@@ -244,6 +244,27 @@ test.describe('support tickets', () => {
     await expect(last).toBeInViewport({ ratio: 1 });
   });
 
+  test('a picture narrower than its bubble is drawn whole, its button no wider than it', async ({
+    page,
+    server,
+  }) => {
+    // The seed conversation holds a small picture from the member and a wide one from support.
+    await server.admin('POST', '/admin/tickets/1/messages', {
+      message: 'A wide picture',
+      image: gradientDataUrl(480, 300, [37, 99, 235], [8, 145, 178]),
+    });
+    await openSignedIn(page, await signIn(server), '/support-chat/1');
+    const pictures = screen(page, 'support-chat').getByRole('button', { name: 'Open picture' });
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) {
+      const image = picture.getByRole('img');
+      await expect(image).toHaveJSProperty('complete', true);
+      const [button, drawn] = await Promise.all([picture.boundingBox(), image.boundingBox()]);
+      expect(drawn?.width).toBeGreaterThan(0);
+      expect(Math.abs((button?.width ?? 0) - (drawn?.width ?? 0))).toBeLessThanOrEqual(1);
+    }
+  });
+
   test('a ticket that is not the member\'s is read-only, titled "Support Chat"', async ({
     page,
     server,
