@@ -61,7 +61,9 @@ function poisoned(value: unknown, counter: { n: number }): unknown {
 const SCREENS: readonly (readonly [string, boolean])[] = [
   ['/tabs/home', true],
   ['/tabs/invest', true],
+  ['/tabs/referral', true],
   ['/tabs/wallet', true],
+  ['/tabs/profile', true],
   ['/withdraw', true],
   ['/levels', true],
   ['/notifications', true],

@@ -163,7 +163,9 @@ interface Screen {
 const SCREENS: readonly Screen[] = [
   { path: '/tabs/home', kind: 'tab' },
   { path: '/tabs/invest', kind: 'tab' },
+  { path: '/tabs/referral', kind: 'tab' },
   { path: '/tabs/wallet', kind: 'tab' },
+  { path: '/tabs/profile', kind: 'tab' },
   { path: '/withdraw', kind: 'pushed' },
   { path: '/levels', kind: 'pushed' },
   { path: '/notifications', kind: 'pushed' },
@@ -247,7 +249,12 @@ test.describe('odd answers', () => {
       while (served < ANSWERS_PER_SCREEN) {
         if (screen.kind === 'tab') {
           await page.locator(`ion-tab-button[tab="${other}"]`).click();
-          await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+          // The referral tab sits under the tab bar's raised button.
+          await (
+            tab === 'referral'
+              ? page.getByRole('button', { name: 'Refer friends' })
+              : page.locator(`ion-tab-button[tab="${tab}"]`)
+          ).click();
         } else {
           await page.evaluate(() => history.back());
           await page.waitForURL((url) => url.pathname !== screen.path);
