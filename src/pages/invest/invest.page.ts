@@ -27,6 +27,8 @@ import { ModalDepositSheet } from './modal-deposit-sheet';
   imports: [IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar],
   templateUrl: './invest.page.html',
   styleUrl: './invest.page.scss',
+  // The deposit sheet's controller, and with it the modal component, load with this screen.
+  providers: [ModalController],
 })
 export class InvestPage implements OnDestroy {
   protected readonly vm: InvestViewModel;
