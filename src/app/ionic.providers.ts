@@ -6,7 +6,7 @@ import { initialize } from '@ionic/core/components';
 
 /**
  * Ionic's set-up, as `provideIonicAngular` does it, less its modal and popover controllers: each
- * brings its overlay component (about a fifth of the first download) into every first screen. A
+ * brings its overlay component (an eighth of the main script) into every first screen. A
  * screen that opens a modal provides `ModalController` itself, so the overlay arrives with it.
  */
 export function provideIonic(): EnvironmentProviders {

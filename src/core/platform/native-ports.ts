@@ -27,6 +27,14 @@ export function isNativePlatform(win: object = globalThis): boolean {
   return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform() === true;
 }
 
+/** The adapter `make` builds from the loaded module; a failed load reaches the port's callers. */
+function adapter<T>(load: NativeAdapterLoader, make: (m: typeof NativeAdapters) => T): Promise<T> {
+  const made = load().then(make);
+  // Kept for the calls to come: a port that is never called must not report the failure itself.
+  made.catch(() => undefined);
+  return made;
+}
+
 /*
  * The ports of the installed app. Each hands every call to its plugin adapter, which is loaded
  * when the port is created; the ports' operations are asynchronous already, so no caller waits
@@ -38,7 +46,7 @@ export class NativeKeyValueStore extends KeyValueStore {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorKeyValueStore());
+    this.adapter = adapter(load, (m) => new m.CapacitorKeyValueStore());
   }
 
   async get(key: string): Promise<string | null> {
@@ -55,7 +63,7 @@ export class NativeSecureStore extends SecureStore {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorSecureStore());
+    this.adapter = adapter(load, (m) => new m.CapacitorSecureStore());
   }
 
   async get(key: string): Promise<string | null> {
@@ -76,7 +84,7 @@ export class NativeClipboard extends ClipboardPort {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorClipboard());
+    this.adapter = adapter(load, (m) => new m.CapacitorClipboard());
   }
 
   async readText(): Promise<string> {
@@ -93,7 +101,7 @@ export class NativeShareSheet extends ShareSheet {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorShareSheet());
+    this.adapter = adapter(load, (m) => new m.CapacitorShareSheet());
   }
 
   async share(content: ShareContent): Promise<void> {
@@ -106,7 +114,7 @@ export class NativePhotoPicker extends PhotoPicker {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorPhotoPicker());
+    this.adapter = adapter(load, (m) => new m.CapacitorPhotoPicker());
   }
 
   async pickPhoto(options: PhotoOptions): Promise<string | null> {
@@ -119,7 +127,7 @@ export class NativeExternalOpener extends ExternalOpener {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorExternalOpener());
+    this.adapter = adapter(load, (m) => new m.CapacitorExternalOpener());
   }
 
   async open(url: string, mode?: 'system' | 'browser'): Promise<void> {
@@ -132,7 +140,7 @@ export class NativeAppLifecycle extends AppLifecycle {
 
   constructor(load: NativeAdapterLoader = loadNativeAdapters) {
     super();
-    this.adapter = load().then((m) => new m.CapacitorAppLifecycle());
+    this.adapter = adapter(load, (m) => new m.CapacitorAppLifecycle());
   }
 
   isNative(): boolean {
