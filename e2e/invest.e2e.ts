@@ -426,6 +426,30 @@ test.describe('levels', () => {
   });
 });
 
+/** The texts under `root` that their own box cuts short, as an ellipsis or hidden overflow. */
+function cutTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll('*')]
+      .filter(
+        (node) =>
+          node.childElementCount === 0 &&
+          node.textContent.trim() !== '' &&
+          node.scrollWidth > node.clientWidth,
+      )
+      .map((node) => node.textContent.trim()),
+  );
+}
+
+test.describe('the largest figures', () => {
+  test('every figure of the ladder shows whole, up to the top level', async ({ page, server }) => {
+    await openSignedIn(page, await server.login(AYESHA, DEMO.password), '/levels');
+    const levels = page.locator('zt-levels-page');
+    await expect(levels.locator('li[aria-current="true"]')).toContainText('L6');
+    await expect(levels.getByText('$22,222.22')).toHaveCount(1);
+    expect(await cutTexts(levels.locator('ol'))).toEqual([]);
+  });
+});
+
 /**
  * Screenshots of a whole scrolling view, one screen at a time from the top, for a person to look
  * at; they check nothing themselves.
