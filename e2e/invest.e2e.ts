@@ -448,6 +448,36 @@ test.describe('the largest figures', () => {
     await expect(levels.getByText('$22,222.22')).toHaveCount(1);
     expect(await cutTexts(levels.locator('ol'))).toEqual([]);
   });
+
+  test('a top-level cycle on its last day shows its figures whole', async ({ page, server }) => {
+    await page.route(`**${ACTIVE_PATH}`, (route) =>
+      route.fulfill({
+        json: {
+          data: {
+            deposit: {
+              id: 31,
+              amount: 1_000_000,
+              level: 20,
+              status: 'active',
+              createdAt: '2026-01-01T00:00:00Z',
+              completesAt: '2026-04-01T00:00:00Z',
+              daysElapsed: 90,
+              totalDays: 90,
+              totalEarned: 2_000_000,
+              dailyEarning: 22_222.22,
+              phase: 'profit',
+              cycleNumber: 12,
+              canClaimToday: true,
+            },
+          },
+        },
+      }),
+    );
+    await openInvest(page, await server.login(AYESHA, DEMO.password));
+    const card = invest(page).getByRole('region', { name: 'Active Cycle' });
+    await expect(card).toContainText('$2,000,000.00');
+    expect(await cutTexts(card)).toEqual([]);
+  });
 });
 
 /**
