@@ -203,6 +203,41 @@ test.describe('wallet', () => {
     await expect(rows).toHaveCount(all);
     await expect(screen.getByText(/^-\$/).first()).toBeVisible();
   });
+
+  test("a top-level member's lifetime figures each stay on one line inside their tile", async ({
+    page,
+    server,
+  }) => {
+    // A level-20 deposit with nothing earned yet: Net Profit reads $-1,000,000.00.
+    await page.route('**/api/wallet/index.php', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data = {
+        ...body.data,
+        totalDeposit: 1_000_000,
+        totalEarnings: 0,
+        totalWithdrawn: 1_234_567.89,
+      };
+      await route.fulfill({ response, json: body });
+    });
+    await openWallet(page, await signIn(server, DEMO.phone));
+    const tiles = wallet(page).locator('.tile');
+    await expect(tiles.filter({ hasText: '$-1,000,000.00' })).toBeVisible();
+    for (const tile of await tiles.all()) {
+      const figure = tile.locator('.tile-figure');
+      const layout = await figure.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const tileBox = (element.parentElement as HTMLElement).getBoundingClientRect();
+        const textBox = range.getBoundingClientRect();
+        return {
+          lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+          inside: textBox.left >= tileBox.left && textBox.right <= tileBox.right,
+        };
+      });
+      expect(layout, await figure.innerText()).toEqual({ lines: 1, inside: true });
+    }
+  });
 });
 
 test.describe('wallet reloads', () => {
