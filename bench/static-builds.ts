@@ -38,20 +38,25 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 
 /** Builds both, unless BENCH_SKIP_BUILD is set; exits when a build it needs is missing. */
 export function buildBoth(): void {
+  build(['--configuration', 'production', '--output-path', APP_OUT], ROOT, APP_OUT);
+  buildYardstick();
+}
+
+/** Builds the yardstick alone, unless BENCH_SKIP_BUILD is set; exits when it is missing. */
+export function buildYardstick(): void {
+  build([], YARDSTICK_DIR, YARDSTICK_OUT);
+}
+
+function build(args: string[], cwd: string, out: string): void {
   if (!process.env['BENCH_SKIP_BUILD']) {
-    const run = (args: string[], cwd: string) =>
-      execFileSync(process.execPath, [NG, 'build', ...args], {
-        cwd,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-    run(['--configuration', 'production', '--output-path', APP_OUT], ROOT);
-    run([], YARDSTICK_DIR);
+    execFileSync(process.execPath, [NG, 'build', ...args], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
   }
-  for (const dir of [APP_OUT, YARDSTICK_OUT]) {
-    if (!existsSync(join(dir, 'browser', 'index.html'))) {
-      process.stderr.write(`No build in ${dir}: run without BENCH_SKIP_BUILD.\n`);
-      process.exit(1);
-    }
+  if (!existsSync(join(out, 'browser', 'index.html'))) {
+    process.stderr.write(`No build in ${out}: run without BENCH_SKIP_BUILD.\n`);
+    process.exit(1);
   }
 }
 
