@@ -120,3 +120,73 @@ test.describe('faults', () => {
     await expect(page.locator('zt-home-page')).toContainText('Late Answer', { timeout: 5000 });
   });
 });
+
+const SCREENS = [
+  '/tabs/home',
+  '/tabs/invest',
+  '/tabs/referral',
+  '/tabs/wallet',
+  '/tabs/profile',
+  '/withdraw',
+  '/levels',
+  '/notifications',
+  '/help',
+  '/support-chat/1',
+  '/legal',
+  '/payment-methods',
+];
+
+type Fault = 'down' | 'answering 500' | 'slow (5 s), then 500';
+
+/** What a screen still shows of a load in flight: spinners, placeholder bars, busy marks. */
+function stillBusy(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+    const page = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    return page
+      .flatMap((root) => [
+        ...root.querySelectorAll('ion-spinner, ion-skeleton-text, [aria-busy="true"]'),
+      ])
+      .filter(shown).length;
+  });
+}
+
+test.describe('no screen hangs', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const faults: readonly Fault[] = ['down', 'answering 500', 'slow (5 s), then 500'];
+  for (const fault of faults) {
+    for (const path of SCREENS) {
+      test(`${path} with the server ${fault} ends its load`, async ({ page }) => {
+        const requests = { asked: 0, answered: 0, lastAnswer: 0 };
+        await page.route('**/api/**', async (route) => {
+          requests.asked += 1;
+          if (fault === 'slow (5 s), then 500') {
+            await new Promise((resolve) => setTimeout(resolve, 5000));
+          }
+          if (fault === 'down') await route.abort('connectionrefused');
+          else {
+            await route.fulfill({
+              status: 500,
+              contentType: 'application/json',
+              body: JSON.stringify({ message: 'Internal error' }),
+            });
+          }
+          requests.answered += 1;
+          requests.lastAnswer = Date.now();
+        });
+        await openSignedIn(page, 'fault-session', path);
+        // Every request the screen made has had its answer, and a moment has passed to draw it.
+        await expect
+          .poll(
+            () =>
+              requests.answered > 0 &&
+              requests.answered === requests.asked &&
+              Date.now() - requests.lastAnswer > 300,
+            { timeout: 15_000 },
+          )
+          .toBe(true);
+        expect(await stillBusy(page)).toBe(0);
+      });
+    }
+  }
+});
