@@ -196,6 +196,17 @@ describe('RegisterViewModel', () => {
     expect(navigator.replace).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the server sentence', new ApiError(422, { message: 'Name is too long' }), 'Name is too long'],
+    ['an empty message', new ApiError(422, { message: '' }), 'Fallback.'],
+    ['a message that is not a text', new ApiError(500, { message: 42 }), 'Fallback.'],
+    ['a body without message', new ApiError(500, 'Internal Server Error'), 'Fallback.'],
+    ['no answer', new ApiError(0, null), 'Fallback.'],
+  ])('backendErrorMessage of %s', (_case, failure, message) => {
+    const { vm } = setup();
+    expect(vm.backendErrorMessage(failure, 'Fallback.')).toBe(message);
+  });
+
   it('one request per tap while the account is being created', async () => {
     const { vm, auth } = onDetails();
     let answer!: () => void;

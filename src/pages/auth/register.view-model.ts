@@ -116,11 +116,19 @@ export class RegisterViewModel {
         });
         return true;
       } catch (failure) {
-        this.detailsErrorState.set(errorMessage(failure, REGISTRATION_FAILED));
+        this.detailsErrorState.set(this.backendErrorMessage(failure, REGISTRATION_FAILED));
         return false;
       }
     });
     if (registered) await this.navigator.replace('/tabs/home');
+  }
+
+  /**
+   * The server's sentence of a failure (the non-empty text `message` of its body), else the
+   * fallback; a dropped connection always gives the fallback.
+   */
+  backendErrorMessage(failure: unknown, fallback: string): string {
+    return errorMessage(failure, fallback);
   }
 
   /** Back to the number from the details; from the number, on to the sign-in screen. */
