@@ -83,6 +83,40 @@ test.describe('sign-in and account creation', () => {
     await elsewhere.context().close();
   });
 
+  test('a referral link that reaches registration already on screen puts its code in the field', async ({
+    page,
+  }) => {
+    await page.goto('/auth/login');
+    await on(page, 'login').getByRole('button', { name: 'Create Account' }).click();
+    await expect(page).toHaveURL(/\/auth\/register$/);
+    const register = on(page, 'register');
+    await register.getByLabel('Mobile Number *').fill('3111222444');
+    // The router moves to the link's address while the toolkit keeps the screen it already has.
+    const toRegistration = async (path: string) => {
+      await page.evaluate((url) => {
+        history.pushState(null, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, path);
+      await expect(page).toHaveURL(path);
+    };
+    await toRegistration('/auth/register?ref=Link7');
+    await register.getByRole('button', { name: 'Continue' }).click();
+    const field = register.getByLabel('Referral Code (Optional)');
+    await expect(field).toHaveValue('Link7');
+    await expect(register.getByText('Referral code applied')).toBeVisible();
+
+    // A code the address did not carry just before fills the field again; the address the screen
+    // already shows changes nothing, so what the member typed stays.
+    await field.fill('');
+    await toRegistration('/auth/register');
+    await toRegistration('/auth/register?ref=Link7');
+    await expect(field).toHaveValue('Link7');
+    await field.fill('Typed1');
+    await toRegistration('/auth/register?ref=Link7');
+    await expect(field).toHaveValue('Typed1');
+    await expect(register).toHaveCount(1);
+  });
+
   test('a wrong password shows the server sentence and keeps what was typed', async ({ page }) => {
     // The stand-in server's sentence is the screen's own fallback; a distinct one shows that the
     // screen draws what the server said.

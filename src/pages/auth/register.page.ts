@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,13 +32,17 @@ import { RegisterViewModel } from './register.view-model';
   styleUrls: ['./auth-page.scss', './register.page.scss'],
 })
 export class RegisterPage {
+  private readonly route = inject(ActivatedRoute);
   protected readonly vm = new RegisterViewModel(
     inject(AuthService),
     inject(AppNavigator),
-    referralCodeFromQuery(inject(ActivatedRoute).snapshot.queryParamMap.get('ref')),
+    referralCodeFromQuery(this.route.snapshot.queryParamMap.get('ref')),
   );
 
   constructor() {
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((query) => this.vm.openWithReferralCode(referralCodeFromQuery(query.get('ref'))));
     addIcons({
       alertCircleOutline,
       arrowForward,

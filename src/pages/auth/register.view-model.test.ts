@@ -103,6 +103,22 @@ describe('RegisterViewModel', () => {
       expect(auth.register).toHaveBeenCalledWith(expect.objectContaining({ referralCode: '' }));
     });
 
+    it.each<[string, string | null, (string | null)[], string]>([
+      ['a link arriving on a screen opened without one', null, ['Link7'], 'Link7'],
+      ['a link with another code', 'AbC123', ['Link7'], 'Link7'],
+      ['the address the screen was opened at', 'AbC123', ['AbC123'], 'typed'],
+      ['an address without a code', 'AbC123', [null], 'typed'],
+      ['the same code after an address without one', 'AbC123', [null, 'AbC123'], 'AbC123'],
+    ])(
+      '%s: opened with ref %s, shown at %j, the field holds "%s"',
+      (_case, ref, addresses, code) => {
+        const { vm } = setup(ref);
+        vm.enterReferralCode('typed');
+        for (const address of addresses) vm.openWithReferralCode(address);
+        expect(vm.referralCode()).toBe(code);
+      },
+    );
+
     it('a typed code shows the hint too', () => {
       const { vm } = setup();
       vm.enterReferralCode('X1');

@@ -29,6 +29,8 @@ export class RegisterViewModel {
   private readonly agreedState = signal(false);
   private readonly detailsErrorState = signal('');
   private readonly registering = new BusyFlag();
+  /** The referral code of the address the screen was last shown at, or null. */
+  private routeReferralCode: string | null;
 
   readonly countries = COUNTRIES;
   readonly step = this.stepState.asReadonly();
@@ -56,6 +58,7 @@ export class RegisterViewModel {
     ref: string | null,
   ) {
     this.referralCodeState = signal(ref ?? '');
+    this.routeReferralCode = ref;
     this.referralCode = this.referralCodeState.asReadonly();
   }
 
@@ -81,6 +84,18 @@ export class RegisterViewModel {
 
   enterReferralCode(text: string): void {
     this.referralCodeState.set(text);
+  }
+
+  /**
+   * The screen's address changed while the screen stayed (the toolkit keeps a screen it already
+   * has), as when a referral link arrives during registration: a code the address did not carry
+   * before fills the field. The address it already shows, or one without a code, changes nothing,
+   * so what the member typed stays.
+   */
+  openWithReferralCode(ref: string | null): void {
+    const previous = this.routeReferralCode;
+    this.routeReferralCode = ref;
+    if (ref !== null && ref !== previous) this.referralCodeState.set(ref);
   }
 
   continueFromPhone(): void {
