@@ -339,3 +339,100 @@ test.describe('home dashboard', () => {
     await expect.poll(loads).toBe(before + 1);
   });
 });
+
+/** A button of an open dialog as it is drawn: its text as shown, and the colours behind it. */
+interface DrawnButton {
+  readonly shown: string;
+  readonly contrast: number;
+}
+
+/**
+ * Each button of the open dialog with the contrast of its text against what lies behind it: the
+ * button's own fill (which may be translucent, as a focus tint) over the dialog's background.
+ */
+async function dialogButtons(page: Page): Promise<DrawnButton[]> {
+  return page.locator('ion-alert').evaluate((alert) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('No canvas');
+    /** The opaque colour of the given CSS colours painted one over the other. */
+    const paint = (...colours: string[]): [number, number, number] => {
+      context.clearRect(0, 0, 1, 1);
+      for (const colour of colours) {
+        context.fillStyle = colour;
+        context.fillRect(0, 0, 1, 1);
+      }
+      const [r = 0, g = 0, b = 0] = context.getImageData(0, 0, 1, 1).data;
+      return [r, g, b];
+    };
+    const luminance = (rgb: [number, number, number]): number => {
+      const [r, g, b] = rgb.map((channel) => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const wrapper = alert.querySelector('.alert-wrapper');
+    if (!wrapper) throw new Error('No dialog drawn');
+    const behind = getComputedStyle(wrapper).backgroundColor;
+    return [...alert.querySelectorAll<HTMLElement>('button.alert-button')].map((button) => {
+      const style = getComputedStyle(button);
+      const text = luminance(paint(behind, style.color));
+      const fill = luminance(paint(behind, style.backgroundColor));
+      const [light, dark] = text > fill ? [text, fill] : [fill, text];
+      return { shown: button.innerText.trim(), contrast: (light + 0.05) / (dark + 0.05) };
+    });
+  });
+}
+
+test.describe('update dialog', () => {
+  // Outside the installed app the check never runs, so the test opens the toolkit's alert with
+  // the dialog's own options over the dashboard, as the installed app draws it.
+  for (const theme of ['light', 'dark'] as const) {
+    for (const forced of [false, true]) {
+      test(`${forced ? 'a forced' : 'an optional'} update shows its buttons as written, legible in the ${theme} theme`, async ({
+        page,
+        server,
+      }) => {
+        await showInTheme(page, server, theme);
+        await openHome(page, server);
+        await page.evaluate((forceUpdate) => {
+          const element = document.createElement('ion-alert') as HTMLElement & {
+            present(): Promise<void>;
+          };
+          const alert = Object.assign(element, {
+            header: 'Update Available',
+            subHeader: 'Version 1.4.0',
+            message: 'A new version of Zentavo is available.',
+            backdropDismiss: !forceUpdate,
+            buttons: forceUpdate
+              ? [{ text: 'Update Now', handler: () => false }]
+              : [{ text: 'Later', role: 'cancel' }, { text: 'Update Now' }],
+          });
+          document.querySelector('ion-app')?.appendChild(alert);
+          void alert.present();
+        }, forced);
+        await expect(page.getByRole('alertdialog', { name: 'Update Available' })).toBeVisible();
+        // The dialog has come to rest once its buttons stop moving in.
+        await expect
+          .poll(() =>
+            page.locator('ion-alert .alert-wrapper').evaluate((w) => getComputedStyle(w).opacity),
+          )
+          .toBe('1');
+        const buttons = await dialogButtons(page);
+        expect(buttons.map((button) => button.shown)).toEqual(
+          forced ? ['Update Now'] : ['Later', 'Update Now'],
+        );
+        for (const button of buttons) {
+          expect(button.contrast, `contrast of "${button.shown}"`).toBeGreaterThanOrEqual(4.5);
+        }
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({
+          path: `${SHOTS}/update-${forced ? 'forced' : 'optional'}-${theme}.png`,
+        });
+        await server.setTheme('light');
+      });
+    }
+  }
+});
