@@ -240,6 +240,16 @@ describe('profile screen: deleting the account', () => {
     expect(navigator.moves).toEqual(['replace /auth/login']);
   });
 
+  it('stays "Deleting..." after a deletion went through, and sends no other', async () => {
+    const { vm, data } = setup();
+    const deletion = vm.deleteAccount();
+    data.deletions[0]?.resolve();
+    await deletion;
+    expect(vm.deleting()).toBe(true);
+    await vm.deleteAccount();
+    expect(data.deletions).toHaveLength(1);
+  });
+
   it('sends no second deletion while one is in flight', async () => {
     const { vm, data, deletionPrompt } = setup();
     await vm.confirmDeleteAccount();

@@ -121,11 +121,13 @@ export class ProfileViewModel {
   private readonly deletion = new BusyFlag();
 
   private readonly userState = signal<User | undefined>(undefined);
+  /** The account is gone: the screen is being left and offers the deletion no more. */
+  private readonly deletedState = signal(false);
 
   readonly user = this.userState.asReadonly();
   readonly tier1Percent = tier1Percent;
-  /** An account deletion is in flight. */
-  readonly deleting = this.deletion.busy;
+  /** An account deletion is in flight, or went through. */
+  readonly deleting = computed(() => this.deletion.busy() || this.deletedState());
   readonly menuItems = MENU_ITEMS;
 
   /** The member's row of the level table; row 1 without a member or for an unknown level. */
@@ -254,16 +256,19 @@ export class ProfileViewModel {
   }
 
   /**
-   * Deletes the account; while one deletion is in flight another does nothing. On success the
-   * session is forgotten on this device only (the server has ended it) and the login screen
-   * replaces this one; on failure the member stays, signed in, with the button enabled again.
+   * Deletes the account; while one deletion is in flight, or after one went through, another does
+   * nothing. On success the session is forgotten on this device only (the server has ended it)
+   * and the login screen replaces this one; the button stays "Deleting...". On failure the member
+   * stays, signed in, with the button enabled again.
    */
   async deleteAccount(): Promise<void> {
+    if (this.deletedState()) return;
     try {
       await this.deletion.run(async () => {
         await this.data.deleteAccount();
+        // The button never comes back: there is no account left to delete.
+        this.deletedState.set(true);
         this.auth.clearSession();
-        // Still busy until the login screen is showing: the button must not come back meanwhile.
         await this.navigator.replace('/auth/login');
       });
     } catch {
