@@ -96,6 +96,26 @@ test.describe('profile', () => {
     await expect(level.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '62.5');
   });
 
+  test('a level-20 deposit shows whole among the perks', async ({ page, server }) => {
+    await page.route('**/api/user/profile.php', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data = { ...body.data, level: 20, totalDeposit: 12_345_678 };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openProfile(page, server);
+    const values = profile(page).locator('.perk-value');
+    await expect(values.filter({ hasText: '$12,345,678' })).toHaveCount(1);
+    for (const value of await values.all()) {
+      const { text, width, room } = await value.evaluate((element) => ({
+        text: element.textContent,
+        width: element.scrollWidth,
+        room: element.clientWidth,
+      }));
+      expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
+    }
+  });
+
   test('the menu and "All Levels" open their screens; Back returns and reloads the profile', async ({
     page,
     server,

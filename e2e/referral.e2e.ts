@@ -203,6 +203,33 @@ test.describe('referral network', () => {
     await expect(level2.getByRole('button', { name: 'Show more (4 hidden)' })).toBeVisible();
   });
 
+  test('the figures of a large programme show whole on the phone', async ({ page, server }) => {
+    await page.route(`**${REFERRALS_PATH}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { stats: Record<string, number> } };
+      body.data.stats = {
+        totalReferrals: 12_345,
+        activeReferrals: 12_000,
+        totalCommission: 2_469_135,
+        totalVolume: 12_345_678,
+        totalNetworkSize: 123_456,
+        totalNetworkVolume: 98_765_432,
+      };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openReferral(page, server);
+    const values = referral(page).locator('.stat-value');
+    await expect(values.filter({ hasText: '$12,345,678' })).toHaveCount(1);
+    for (const value of await values.all()) {
+      const { text, width, room } = await value.evaluate((element) => ({
+        text: element.textContent,
+        width: element.scrollWidth,
+        room: element.clientWidth,
+      }));
+      expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
+    }
+  });
+
   test('a failed load says so in the toast and keeps what was shown', async ({ page, server }) => {
     await openReferral(page, server);
     const screen = referral(page);
