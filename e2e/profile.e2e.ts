@@ -211,6 +211,14 @@ test.describe('profile', () => {
     await expect(login.getByRole('alert')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(server.login(member.phone, DEMO.password)).rejects.toThrow();
+
+    // The next member to sign in on this device finds the account actions as usual.
+    await login.getByLabel('Mobile Number').fill(DEMO.local);
+    await login.getByLabel('Password').fill(DEMO.password);
+    await login.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(profile(page).getByRole('button', { name: 'Delete Account' })).toBeEnabled();
   });
 });
 
