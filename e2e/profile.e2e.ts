@@ -179,6 +179,11 @@ test.describe('profile', () => {
     await expect(dialog).toContainText(
       'This permanently deletes your account and you will be signed out. This cannot be undone. Are you sure?',
     );
+    // The buttons read as they are written, not in the toolkit's capitals.
+    for (const text of ['Cancel', 'Delete']) {
+      const button = dialog.getByRole('button', { name: text });
+      expect(await button.evaluate((element: HTMLElement) => element.innerText.trim())).toBe(text);
+    }
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     expect(await server.login(member.phone, DEMO.password)).toBeTruthy();
