@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
+import { expectAccessible } from './accessibility.ts';
 import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 
 interface Withdrawal {
@@ -234,6 +235,47 @@ test.describe('home dashboard', () => {
     await expect(
       screen.getByRole('list', { name: 'Recent Earnings' }).getByRole('listitem'),
     ).toHaveCount(data.earnings.length);
+  });
+
+  test('large balances are drawn whole, never cut or broken', async ({ page, server }) => {
+    const replace = async (path: string, change: Record<string, unknown>) => {
+      await page.route(`**${path}`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response: answer, json: { data: { ...body.data, ...change } } });
+      });
+    };
+    // A member of level 16, whose deposit alone is $150,000.
+    await replace(WALLET_PATH, {
+      totalBalance: 296_913.56,
+      availableBalance: 123_456.78,
+      lockedBalance: 150_000,
+      referralEarnings: 23_456.78,
+    });
+    await replace('/api/withdrawals/eligibility.php', { availableToWithdraw: 1_234_567.89 });
+    await openHome(page, server);
+    const screen = home(page);
+    for (const figure of ['$123,456.78', '$150,000.00', '$23,456.78']) {
+      const shown = screen.getByRole('region', { name: 'Total Balance' }).getByText(figure);
+      await expect(shown).toBeVisible();
+      const [drawn, needed] = await shown.evaluate((e) => [e.clientWidth, e.scrollWidth]);
+      expect(drawn, `width of ${figure}`).toBeGreaterThanOrEqual(needed ?? 0);
+    }
+    const available = screen
+      .getByRole('region', { name: 'Withdrawal Status' })
+      .getByText('$1,234,567.89');
+    await expect(available).toBeVisible();
+    const lines = await available.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines, 'lines of the available figure').toBe(1);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/large-balances.png` });
+    await available.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/large-balances-status.png` });
+    await expectAccessible(page);
   });
 
   test('a failed request leaves every figure as it was', async ({ page, server }) => {
