@@ -150,6 +150,9 @@ test.describe('referral network', () => {
     );
     await expect(rowsOf(second)).toHaveCount(3);
     await expect(second.getByText('Zain Ali')).toBeVisible();
+    await expect(rowsOf(second).first().locator('.muted')).toHaveText(
+      /^\d+ days ago · \$30 deposited$/,
+    );
     await third.getByRole('button').click();
     await expect(third.getByText('Ali Hassan')).toBeVisible();
     await direct.getByRole('button', { name: 'Level 1 · Direct — 3 people' }).click();
@@ -228,6 +231,24 @@ test.describe('referral network', () => {
       }));
       expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
     }
+  });
+
+  test('a network row whose join date cannot be read shows its deposit alone', async ({
+    page,
+    server,
+  }) => {
+    await page.route(`**${REFERRALS_PATH}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { network: Record<string, unknown>[] } };
+      body.data.network = body.data.network.map((member) => ({ ...member, joinedAt: 'soon' }));
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openReferral(page, server);
+    const rows = rowsOf(group(page, 'Level 1 · Direct — 3 people'));
+    await expect(rows).toHaveCount(3);
+    await expect(rows.filter({ hasText: 'Bilal Ahmed' }).locator('.muted')).toHaveText(
+      '$200 deposited',
+    );
   });
 
   test('a failed load says so in the toast and keeps what was shown', async ({ page, server }) => {

@@ -134,6 +134,11 @@ export interface MemberRowView {
   readonly statusTone: StatusTone;
 }
 
+export interface NetworkRowView extends MemberRowView {
+  /** "40 days ago · $30 deposited", or the deposit alone when the join date cannot be read. */
+  readonly detail: string;
+}
+
 export interface ReferralRowView extends MemberRowView {
   readonly commission: string;
   readonly bonusLine: string;
@@ -141,7 +146,7 @@ export interface ReferralRowView extends MemberRowView {
 
 // Rows are redrawn on every change of the lists; their texts are made once per loaded record.
 const referralViews = new WeakMap<ReferralRow, ReferralRowView>();
-const memberViews = new WeakMap<NetworkRow, MemberRowView>();
+const memberViews = new WeakMap<NetworkRow, NetworkRowView>();
 
 export function referralRowView(row: ReferralRow, tier1Percent: number): ReferralRowView {
   let view = referralViews.get(row);
@@ -163,16 +168,18 @@ export function referralRowView(row: ReferralRow, tier1Percent: number): Referra
   return view;
 }
 
-export function memberRowView(row: NetworkRow): MemberRowView {
+export function memberRowView(row: NetworkRow): NetworkRowView {
   let view = memberViews.get(row);
   if (!view) {
     const name = textOr(row.name);
+    const deposited = `${wholeDollars(row.depositAmount)} deposited`;
     view = {
       id: row.id,
       initial: initialOf(name),
       name,
       joinedAgo: row.joinedAgo,
-      deposited: `${wholeDollars(row.depositAmount)} deposited`,
+      deposited,
+      detail: row.joinedAgo ? `${row.joinedAgo} · ${deposited}` : deposited,
       status: textOr(row.status),
       statusTone: statusTone(row.status),
     };

@@ -311,6 +311,7 @@ describe('referral screen: loading', () => {
       initial: 'Z',
       joinedAgo: '2 days ago',
       deposited: '$ deposited',
+      detail: '2 days ago · $ deposited',
       status: 'inactive',
       statusTone: 'inactive',
     });

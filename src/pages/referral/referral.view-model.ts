@@ -9,7 +9,7 @@ import { textOr } from '../../core/received';
 import type { ReferralStats, User, WithdrawalEligibility } from '../../core/records';
 import type {
   LevelProgressView,
-  MemberRowView,
+  NetworkRowView,
   NetworkGroup,
   NetworkRow,
   NetworkSummaryView,
@@ -75,7 +75,7 @@ export interface NetworkGroupView {
   readonly title: string;
   readonly open: boolean;
   /** The rows shown; none while the group is closed. */
-  readonly rows: readonly MemberRowView[];
+  readonly rows: readonly NetworkRowView[];
   /** Members beyond the rows shown (counted whether or not the group is open). */
   readonly hidden: number;
 }
