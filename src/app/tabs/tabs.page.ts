@@ -6,15 +6,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import {
-  homeOutline,
-  peopleOutline,
-  personOutline,
-  trendingUpOutline,
-  walletOutline,
-} from 'ionicons/icons';
 
 import { TabEvents } from './tab-events';
+import { homeOutline } from '../../icons/home-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { personOutline } from '../../icons/person-outline';
+import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { walletOutline } from '../../icons/wallet-outline';
 
 @Component({
   selector: 'zt-tabs-page',

@@ -3,18 +3,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, arrowForward, checkmarkCircle, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { LogoComponent } from '../../core/logo.component';
 import { ForgotPasswordViewModel } from './forgot-password.view-model';
 import { PhoneFieldComponent } from './phone-field.component';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { arrowForward } from '../../icons/arrow-forward';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { mailOutline } from '../../icons/mail-outline';
 
 @Component({
   selector: 'zt-forgot-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, PhoneFieldComponent],
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./auth-page.scss', './forgot-password.page.scss'],
 })

@@ -3,18 +3,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, arrowForward, lockClosedOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { LogoComponent } from '../../core/logo.component';
 import { LoginViewModel } from './login.view-model';
 import { PhoneFieldComponent } from './phone-field.component';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { arrowForward } from '../../icons/arrow-forward';
+import { lockClosedOutline } from '../../icons/lock-closed-outline';
 
 @Component({
   selector: 'zt-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, PhoneFieldComponent],
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
   templateUrl: './login.page.html',
   styleUrls: ['./auth-page.scss', './login.page.scss'],
 })

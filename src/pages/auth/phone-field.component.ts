@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 
 import type { Country } from '../../core/countries';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { chevronDown } from '../../icons/chevron-down';
 
 /**
  * The country dialling select beside the local number field, shared by the sign-in, registration

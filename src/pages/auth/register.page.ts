@@ -5,29 +5,28 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowForward,
-  checkmarkCircle,
-  chevronBack,
-  giftOutline,
-  lockClosedOutline,
-  personOutline,
-  walletOutline,
-  warningOutline,
-} from 'ionicons/icons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { referralCodeFromQuery } from '../../core/referral-link';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { LogoComponent } from '../../core/logo.component';
 import { PhoneFieldComponent } from './phone-field.component';
 import { RegisterViewModel } from './register.view-model';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { arrowForward } from '../../icons/arrow-forward';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { chevronBack } from '../../icons/chevron-back';
+import { giftOutline } from '../../icons/gift-outline';
+import { lockClosedOutline } from '../../icons/lock-closed-outline';
+import { personOutline } from '../../icons/person-outline';
+import { walletOutline } from '../../icons/wallet-outline';
+import { warningOutline } from '../../icons/warning-outline';
 
 @Component({
   selector: 'zt-register-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, PhoneFieldComponent],
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
   templateUrl: './register.page.html',
   styleUrls: ['./auth-page.scss', './register.page.scss'],
 })

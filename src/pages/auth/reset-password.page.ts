@@ -4,22 +4,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowForward,
-  checkmarkCircle,
-  lockClosedOutline,
-} from 'ionicons/icons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { LogoComponent } from '../../core/logo.component';
 import { ResetPasswordViewModel } from './reset-password.view-model';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { arrowForward } from '../../icons/arrow-forward';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { lockClosedOutline } from '../../icons/lock-closed-outline';
 
 @Component({
   selector: 'zt-reset-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective],
+  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent],
   templateUrl: './reset-password.page.html',
   styleUrls: ['./auth-page.scss', './reset-password.page.scss'],
 })

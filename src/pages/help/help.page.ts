@@ -8,22 +8,20 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  arrowDownCircleOutline,
-  cardOutline,
-  constructOutline,
-  ellipsisHorizontal,
-  helpBuoyOutline,
-  lockClosedOutline,
-  peopleOutline,
-  send,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { HelpViewModel } from './help.view-model';
+import { arrowDownCircleOutline } from '../../icons/arrow-down-circle-outline';
+import { cardOutline } from '../../icons/card-outline';
+import { constructOutline } from '../../icons/construct-outline';
+import { ellipsisHorizontal } from '../../icons/ellipsis-horizontal';
+import { helpBuoyOutline } from '../../icons/help-buoy-outline';
+import { lockClosedOutline } from '../../icons/lock-closed-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { send } from '../../icons/send';
+import { shieldCheckmarkOutline } from '../../icons/shield-checkmark-outline';
 
 /** Opening a support ticket. */
 @Component({

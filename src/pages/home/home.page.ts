@@ -9,18 +9,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  chevronForward,
-  diamondOutline,
-  downloadOutline,
-  lockClosed,
-  notificationsOutline,
-  peopleOutline,
-  returnDownBackOutline,
-  trendingUpOutline,
-  walletOutline,
-} from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
@@ -29,6 +17,16 @@ import { ExternalOpener } from '../../core/platform/external-opener';
 import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { chevronForward } from '../../icons/chevron-forward';
+import { diamondOutline } from '../../icons/diamond-outline';
+import { downloadOutline } from '../../icons/download-outline';
+import { lockClosed } from '../../icons/lock-closed';
+import { notificationsOutline } from '../../icons/notifications-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { returnDownBackOutline } from '../../icons/return-down-back-outline';
+import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { walletOutline } from '../../icons/wallet-outline';
 
 /** The home tab: the member's dashboard. The view model holds its state, timers and listeners. */
 @Component({

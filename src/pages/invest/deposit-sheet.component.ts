@@ -5,17 +5,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  checkmark,
-  close,
-  copyOutline,
-  imageOutline,
-  trashOutline,
-} from 'ionicons/icons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { checkmark } from '../../icons/checkmark';
+import { close } from '../../icons/close';
+import { copyOutline } from '../../icons/copy-outline';
+import { imageOutline } from '../../icons/image-outline';
+import { trashOutline } from '../../icons/trash-outline';
 
 /** The deposit sheet's content: the amount form, the created order or the manual transfer. */
 @Component({

@@ -8,7 +8,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, copyOutline, trendingUpOutline } from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
@@ -19,6 +18,11 @@ import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
+import { add } from '../../icons/add';
+import { checkmark } from '../../icons/checkmark';
+import { chevronForward } from '../../icons/chevron-forward';
+import { copyOutline } from '../../icons/copy-outline';
+import { trendingUpOutline } from '../../icons/trending-up-outline';
 
 /** The invest tab: the offer, the deposit address, the running cycle and the plans. */
 @Component({

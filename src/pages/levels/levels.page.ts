@@ -8,11 +8,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, informationCircleOutline, lockClosed } from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { AlertRefBonusDialog } from './alert-ref-bonus-dialog';
 import { LevelsViewModel } from './levels.view-model';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { informationCircleOutline } from '../../icons/information-circle-outline';
+import { lockClosed } from '../../icons/lock-closed';
 
 /** The ladder of investment levels, with the member's own level marked. */
 @Component({

@@ -10,22 +10,20 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  arrowDownCircleOutline,
-  cardOutline,
-  chatbubblesOutline,
-  close,
-  informationCircleOutline,
-  megaphoneOutline,
-  notificationsOffOutline,
-  notificationsOutline,
-  peopleOutline,
-  trendingUpOutline,
-} from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { NotificationsViewModel } from './notifications.view-model';
+import { arrowDownCircleOutline } from '../../icons/arrow-down-circle-outline';
+import { cardOutline } from '../../icons/card-outline';
+import { chatbubblesOutline } from '../../icons/chatbubbles-outline';
+import { close } from '../../icons/close';
+import { informationCircleOutline } from '../../icons/information-circle-outline';
+import { megaphoneOutline } from '../../icons/megaphone-outline';
+import { notificationsOffOutline } from '../../icons/notifications-off-outline';
+import { notificationsOutline } from '../../icons/notifications-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { trendingUpOutline } from '../../icons/trending-up-outline';
 
 /** The member's notifications, loaded once when the screen is created. */
 @Component({

@@ -8,10 +8,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { timeOutline, walletOutline } from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
+import { timeOutline } from '../../icons/time-outline';
+import { walletOutline } from '../../icons/wallet-outline';
 
 /** The payment providers the platform announces. Informational: no action on a provider. */
 @Component({

@@ -4,21 +4,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  cardOutline,
-  chevronForward,
-  documentTextOutline,
-  helpCircleOutline,
-  logOutOutline,
-  notificationsOutline,
-  trashOutline,
-} from 'ionicons/icons';
 
 import { AuthService } from '../../core/auth.service';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { AlertDeletionPrompt } from './alert-deletion-prompt';
 import { ProfileViewModel } from './profile.view-model';
+import { cardOutline } from '../../icons/card-outline';
+import { chevronForward } from '../../icons/chevron-forward';
+import { documentTextOutline } from '../../icons/document-text-outline';
+import { helpCircleOutline } from '../../icons/help-circle-outline';
+import { logOutOutline } from '../../icons/log-out-outline';
+import { notificationsOutline } from '../../icons/notifications-outline';
+import { trashOutline } from '../../icons/trash-outline';
 
 /** The profile tab: the member, their level and perks, the menu and the account actions. */
 @Component({

@@ -9,21 +9,19 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToast } from '@ionic/angular/ion-toast';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  checkmark,
-  chevronDown,
-  chevronForward,
-  copyOutline,
-  gitNetworkOutline,
-  peopleOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { environment } from '../../environments/environment';
 import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
+import { checkmark } from '../../icons/checkmark';
+import { chevronDown } from '../../icons/chevron-down';
+import { chevronForward } from '../../icons/chevron-forward';
+import { copyOutline } from '../../icons/copy-outline';
+import { gitNetworkOutline } from '../../icons/git-network-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { shareSocialOutline } from '../../icons/share-social-outline';
 
 /** The referral tab: the member's code and the referral programme's figures and people. */
 @Component({

@@ -13,19 +13,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  chatbubblesOutline,
-  checkmarkCircle,
-  close,
-  imageOutline,
-  lockClosed,
-  send,
-} from 'ionicons/icons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { PhotoPicker } from '../../core/platform/photo-picker';
 import { SupportChatViewModel } from './support-chat.view-model';
+import { chatbubblesOutline } from '../../icons/chatbubbles-outline';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { close } from '../../icons/close';
+import { imageOutline } from '../../icons/image-outline';
+import { lockClosed } from '../../icons/lock-closed';
+import { send } from '../../icons/send';
 
 /** The conversation of one support ticket, with the reply bar while the ticket is open. */
 @Component({

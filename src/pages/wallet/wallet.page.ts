@@ -12,24 +12,22 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  checkmarkCircleOutline,
-  closeCircleOutline,
-  downloadOutline,
-  giftOutline,
-  hourglassOutline,
-  peopleOutline,
-  receiptOutline,
-  swapHorizontalOutline,
-  timeOutline,
-  trendingUpOutline,
-} from 'ionicons/icons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { isTransactionFilter, TRANSACTION_FILTERS } from './wallet.display';
 import { WalletViewModel } from './wallet.view-model';
+import { addCircleOutline } from '../../icons/add-circle-outline';
+import { checkmarkCircleOutline } from '../../icons/checkmark-circle-outline';
+import { closeCircleOutline } from '../../icons/close-circle-outline';
+import { downloadOutline } from '../../icons/download-outline';
+import { giftOutline } from '../../icons/gift-outline';
+import { hourglassOutline } from '../../icons/hourglass-outline';
+import { peopleOutline } from '../../icons/people-outline';
+import { receiptOutline } from '../../icons/receipt-outline';
+import { swapHorizontalOutline } from '../../icons/swap-horizontal-outline';
+import { timeOutline } from '../../icons/time-outline';
+import { trendingUpOutline } from '../../icons/trending-up-outline';
 
 /** The wallet tab. The view model holds its state and its countdown. */
 @Component({

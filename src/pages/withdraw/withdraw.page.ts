@@ -9,20 +9,18 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowUpCircleOutline,
-  checkmarkCircle,
-  ellipseOutline,
-  lockClosed,
-  timeOutline,
-} from 'ionicons/icons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { dollars } from './withdraw.display';
 import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
+import { alertCircleOutline } from '../../icons/alert-circle-outline';
+import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
+import { checkmarkCircle } from '../../icons/checkmark-circle';
+import { ellipseOutline } from '../../icons/ellipse-outline';
+import { lockClosed } from '../../icons/lock-closed';
+import { timeOutline } from '../../icons/time-outline';
 
 /** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
