@@ -6,7 +6,8 @@ import { applyEarlyTheme } from './core/theme.service';
 import { createKeyValueStore } from './core/platform/platform.providers';
 
 // The cached theme goes on before the first view exists, so a dark-theme member never sees a
-// flash of the light palette while the app starts.
-void applyEarlyTheme(createKeyValueStore(), document).finally(() =>
-  bootstrapApplication(AppRoot, appConfig),
-);
+// flash of the light palette while the app starts. The app then starts in a task of its own, so
+// running this script and starting the app are two short tasks, not one long one.
+void applyEarlyTheme(createKeyValueStore(), document)
+  .then(() => new Promise((next) => setTimeout(next)))
+  .then(() => bootstrapApplication(AppRoot, appConfig));

@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 
+import { LoginPage } from '../pages/auth/login.page';
 import { authGuard } from './auth.guard';
 
 /** Rows are tried in order; there is no catch-all, so an unknown path leaves the screen as it is. */
@@ -11,7 +12,9 @@ export const routes: Routes = [
   },
   {
     path: 'auth/login',
-    loadComponent: () => import('../pages/auth/login.page').then((m) => m.LoginPage),
+    // In the first download, so a start at the login screen waits for no further script; drawn in
+    // a task of its own, so starting the app and drawing the screen are not one long task.
+    loadComponent: () => new Promise((drawn) => setTimeout(() => drawn(LoginPage))),
   },
   {
     path: 'auth/register',
