@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { BusyFlag } from './busy-flag';
-
-function deferred<T>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 describe('BusyFlag', () => {
   it('runs one action at a time: a start while busy sends nothing and yields undefined', async () => {

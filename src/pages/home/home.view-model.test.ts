@@ -20,6 +20,7 @@ import type {
 import type { HomeData } from './home.view-model';
 import { HomeViewModel, STATUS_POLL_MS } from './home.view-model';
 import type { UpdatePromptOptions } from './update-prompt';
+import { deferred } from '../../testing/deferred';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
@@ -158,17 +159,6 @@ interface Answers {
 }
 
 type Operation = keyof HomeData;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /**
  * The server as the dashboard sees it. Each call answers with the answers as they stand when it is

@@ -23,6 +23,7 @@ import {
   START_DEPOSIT_FAILED,
   SUBMIT_DEPOSIT_FAILED,
 } from './invest.view-model';
+import { deferred } from '../../testing/deferred';
 
 const PROOF = 'data:image/jpeg;base64,/9j/4AAQ';
 const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
@@ -60,22 +61,6 @@ const pending: PendingDeposit = {
 const methods: PaymentMethod[] = [
   { code: 'binance', name: 'Binance', description: '', status: 'active', depositAddress: ADDRESS },
 ];
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const refused = (message?: string) =>
   new ApiError(400, message === undefined ? {} : { message, success: false });

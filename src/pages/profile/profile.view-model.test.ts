@@ -4,6 +4,8 @@ import type { User } from '../../core/records';
 import type { DeletionPromptOptions } from './deletion-prompt';
 import type { ProfileData, ProfileSession } from './profile.view-model';
 import { DELETE_MESSAGE, ProfileViewModel, TOP_LEVEL_LINE } from './profile.view-model';
+import type { Deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/deferred';
 
 const user: User = {
   id: '7',
@@ -17,22 +19,6 @@ const user: User = {
   binanceAddress: 'TXyz',
   referralBonusEnabled: true,
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeData implements ProfileData {
   profile: User = user;

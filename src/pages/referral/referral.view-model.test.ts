@@ -17,6 +17,7 @@ import {
   ReferralViewModel,
   TOAST_OPEN_MS,
 } from './referral.view-model';
+import { deferred } from '../../testing/deferred';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
@@ -101,17 +102,6 @@ function referralData(overrides: Partial<ReferralData> = {}): ReferralData {
 }
 
 type Operation = keyof ReferralScreenData;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 /** The server as the screen sees it; `hold` makes the calls that follow wait until released. */
 class FakeData implements ReferralScreenData {

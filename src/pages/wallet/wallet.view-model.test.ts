@@ -12,6 +12,8 @@ import type {
 import { claimCountdownText, transactionRowView } from './wallet.display';
 import type { WalletData } from './wallet.view-model';
 import { CLAIM_FALLBACK, CONGRATS_MS, WalletViewModel } from './wallet.view-model';
+import type { Deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/deferred';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 const SECOND = 1000;
@@ -69,22 +71,6 @@ const TRANSACTIONS = [
   transaction('level_bonus'),
   transaction('daily_earning', 'completed', 'second-earning'),
 ];
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeData implements WalletData {
   wallet: WalletSummary = wallet;

@@ -19,6 +19,7 @@ import {
   WITHDRAW_FALLBACK,
   WithdrawViewModel,
 } from './withdraw.view-model';
+import { deferred } from '../../testing/deferred';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 const MINUTE = 60_000;
@@ -76,17 +77,6 @@ function created(id: string): Withdrawal {
     network: 'TRC20',
     requestedAt: new Date(NOW),
   };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 class FakeData implements WithdrawData {
