@@ -498,29 +498,6 @@ export function usage(): string {
   return lines.join('\n');
 }
 
-type Flags = Partial<
-  Record<
-    | 'status'
-    | 'note'
-    | 'image'
-    | 'as'
-    | 'type'
-    | 'url'
-    | 'notes'
-    | 'file'
-    | 'title'
-    | 'name'
-    | 'description'
-    | 'address'
-    | 'network'
-    | 'order'
-    | 'limit',
-    string
-  >
-> & {
-  force?: boolean;
-};
-
 function parseCommandLine(argv: string[]) {
   return parseArgs({
     args: argv,
@@ -546,6 +523,9 @@ function parseCommandLine(argv: string[]) {
     },
   });
 }
+
+/** The flags a command reads, typed from the options `parseArgs` is given. */
+type Flags = ReturnType<typeof parseCommandLine>['values'];
 
 async function main(argv: string[]): Promise<number> {
   let parsed: ReturnType<typeof parseCommandLine>;
