@@ -95,6 +95,19 @@ const withdrawalTarget = (args: string[]): 'processing' | 'completed' | 'rejecte
   return status;
 };
 
+/** A command that turns one of the operator's flags on a member on or off. */
+const memberFlagCommand = (
+  name: string,
+  flag: 'kycVerified' | 'withdrawalsBlocked',
+  help: string,
+): Command => ({
+  name,
+  usage: '<memberId> on|off',
+  help,
+  run: async (admin, args) =>
+    json(await admin.updateMember(idArg(args, 0, 'the member id'), { [flag]: onOff(args, 1) })),
+});
+
 /** Every command, in groups, in the order the help lists them. */
 const COMMANDS: readonly (readonly [group: string, commands: readonly Command[]])[] = [
   [
@@ -123,28 +136,12 @@ const COMMANDS: readonly (readonly [group: string, commands: readonly Command[]]
         help: 'one member, with the wallet',
         run: async (admin, args) => json(await admin.member(idArg(args, 0, 'the member id'))),
       },
-      {
-        name: 'kyc',
-        usage: '<memberId> on|off',
-        help: 'set the identity-check flag',
-        run: async (admin, args) =>
-          json(
-            await admin.updateMember(idArg(args, 0, 'the member id'), {
-              kycVerified: onOff(args, 1),
-            }),
-          ),
-      },
-      {
-        name: 'block-withdrawals',
-        usage: '<memberId> on|off',
-        help: "stop or allow the member's withdrawals",
-        run: async (admin, args) =>
-          json(
-            await admin.updateMember(idArg(args, 0, 'the member id'), {
-              withdrawalsBlocked: onOff(args, 1),
-            }),
-          ),
-      },
+      memberFlagCommand('kyc', 'kycVerified', 'set the identity-check flag'),
+      memberFlagCommand(
+        'block-withdrawals',
+        'withdrawalsBlocked',
+        "stop or allow the member's withdrawals",
+      ),
       {
         name: 'grow-network',
         usage: '<memberId> <count,count,…>',
