@@ -220,13 +220,13 @@ export function messageParts(fields: Fields): { text: string; image?: string } {
   return image ? { text: words, image } : { text: words };
 }
 
-/** A whole number sent in a query string as its digits (or in a body as a number). */
-export function queryInteger(
-  value: unknown,
-  options: { label: string; min: number; max: number },
-): number {
-  return integer(
-    typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value,
-    options,
-  );
+/** The optional `limit` of a listing's query string, as its digits: `fallback` when absent. */
+export function queryLimit(query: unknown, fallback: number): number {
+  const raw = queryObject(query)['limit'];
+  if (raw === undefined) return fallback;
+  return integer(typeof raw === 'string' && /^-?\d+$/.test(raw) ? Number(raw) : raw, {
+    label: 'The limit',
+    min: 1,
+    max: 500,
+  });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { dollars } from '../../platform/money.ts';
 import { authenticate } from '../authenticate.ts';
-import { queryInteger, queryObject } from '../input.ts';
+import { queryLimit } from '../input.ts';
 
 interface EarningRow {
   id: number;
@@ -18,9 +18,7 @@ interface EarningRow {
 export function earningRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/earnings/index.php', async (request) => {
     const member = authenticate(ctx, request);
-    const raw = queryObject(request.query)['limit'];
-    const limit =
-      raw === undefined ? 30 : queryInteger(raw, { label: 'The limit', min: 1, max: 500 });
+    const limit = queryLimit(request.query, 30);
     const rows = ctx.db.all<EarningRow>(
       `SELECT id, deposit_id, day_number, amount_cents, type, claimed_at FROM earnings
        WHERE member_id = ? ORDER BY claimed_at DESC, id DESC LIMIT ?`,

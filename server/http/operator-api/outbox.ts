@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
-import { queryInteger, queryObject } from '../input.ts';
+import { queryLimit } from '../input.ts';
 
 interface OutboxRow {
   id: number;
@@ -16,9 +16,7 @@ interface OutboxRow {
 /** /admin/outbox: the mails the server has "sent" (password-reset links), newest first. */
 export function outboxRoutes(admin: FastifyInstance, ctx: AppContext): void {
   admin.get('/outbox', async (request) => {
-    const raw = queryObject(request.query)['limit'];
-    const limit =
-      raw === undefined ? 50 : queryInteger(raw, { label: 'The limit', min: 1, max: 500 });
+    const limit = queryLimit(request.query, 50);
     const rows = ctx.db.all<OutboxRow>(
       'SELECT id, to_address, subject, body, link, member_id, created_at FROM outbox ORDER BY id DESC LIMIT ?',
       limit,
