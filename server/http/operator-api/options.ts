@@ -14,14 +14,14 @@ export interface OperatorScope {
   allowClock: boolean;
 }
 
-/** The `:id` of the path, as a positive whole number. */
-export function paramId(request: FastifyRequest, label: string): number {
-  return id((request.params as Record<string, unknown>)['id'], label);
-}
-
 /** A path parameter as sent (a text). */
 export function param(request: FastifyRequest, name: string): unknown {
   return (request.params as Record<string, unknown>)[name];
+}
+
+/** The `:id` of the path, as a positive whole number. */
+export function paramId(request: FastifyRequest, label: string): number {
+  return id(param(request, 'id'), label);
 }
 
 /** The optional `status` filter of a listing, one of `allowed`. */
