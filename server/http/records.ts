@@ -104,14 +104,12 @@ export function depositRecord(
   };
 }
 
-/** The home screen's figures of the shown cycle. */
+/** The home screen's figures of the shown cycle, from its `Deposit` record. */
 export function dashboardStats(
-  ctx: AppContext,
-  member: { tz_offset_minutes: number },
   deposit: DepositRow & { confirmed_at: number },
+  record: ReturnType<typeof depositRecord>,
   state: CycleState,
 ) {
-  const record = depositRecord(ctx, member, deposit, state);
   const running = state.cycles.find((cycle) => cycle.deposit.id === deposit.id);
   const received = running ? running.claimedCents : Math.round(record.totalEarned * 100);
   const pending = running

@@ -74,10 +74,11 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
        ORDER BY created_at DESC LIMIT 1`,
       member.id,
     );
+    const record = shown ? depositRecord(ctx, member, shown, state) : null;
     return {
       data: {
-        deposit: shown ? depositRecord(ctx, member, shown, state) : null,
-        stats: shown ? dashboardStats(ctx, member, shown, state) : null,
+        deposit: record,
+        stats: shown && record ? dashboardStats(shown, record, state) : null,
         pendingDeposit: pending ? pendingDepositRecord(ctx, pending) : null,
       },
     };
