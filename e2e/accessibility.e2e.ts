@@ -2,22 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { test as plainTest } from '@playwright/test';
 
 import { expectAccessible, smallHitAreas } from './accessibility.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, settled, showInTheme, test } from './fixtures.ts';
 
 function screen(page: Page, name: string): Locator {
   return page.locator(`zt-${name}-page`);
-}
-
-/** Waits until the entrance animations have ended, so colours and opacities are final. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 test.describe('accessibility', () => {

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 
 import { startServer } from '../server/app.ts';
@@ -127,6 +127,60 @@ export async function showInTheme(
 ): Promise<void> {
   await server.setTheme(theme);
   await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
+}
+
+/** Counts the requests for `path` (of `method`, when given) that leave the page from now on. */
+export function countRequests(page: Page, path: string, method?: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (method !== undefined && request.method() !== method) return;
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+/**
+ * Waits until entrance animations and tap ripples have ended, so colours and opacities are final.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+  // Tap ripples fade out by themselves, outside the document's animation list.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
+}
+
+/** Drags the content down with real touch events, as a finger pulling to refresh. */
+export async function pullDown(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const from = 260;
+  const to = 620;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 24; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Expects every element `values` matches to show its whole text, none of it cut off. */
+export async function expectNothingCut(values: Locator): Promise<void> {
+  for (const value of await values.all()) {
+    const { text, width, room } = await value.evaluate((element) => ({
+      text: element.textContent,
+      width: element.scrollWidth,
+      room: element.clientWidth,
+    }));
+    expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
+  }
 }
 
 export const test = base.extend<

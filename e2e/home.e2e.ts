@@ -1,10 +1,18 @@
 import { mkdirSync } from 'node:fs';
 
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  countRequests,
+  DEMO,
+  expect,
+  openSignedIn,
+  pullDown,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
 interface Withdrawal {
   readonly id: number;
@@ -22,6 +30,7 @@ interface Dashboard {
 }
 
 const SHOTS = '/tmp/shots/home';
+/** Every dashboard load asks for the wallet once. */
 const WALLET_PATH = '/api/wallet/index.php';
 /** A 1×1 PNG, as a payment screenshot. */
 const PROOF =
@@ -48,15 +57,6 @@ function home(page: Page): Locator {
   return page.locator('zt-home-page');
 }
 
-/** Counts dashboard loads: every load asks for the wallet once. */
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === WALLET_PATH) loads += 1;
-  });
-  return () => loads;
-}
-
 /** Waits until the load in flight has ended, successfully or not. */
 async function loaded(page: Page): Promise<void> {
   await expect(home(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
@@ -75,25 +75,6 @@ async function showAgain(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/invest$/);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-}
-
-/** Drags the content down with real touch events, as a finger pulling to refresh. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const x = 195;
-  const from = 260;
-  const to = 620;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: from }],
-  });
-  for (let step = 1; step <= 24; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function pendingWithdrawalId(server: StandInServer): Promise<number> {
@@ -309,7 +290,7 @@ test.describe('home dashboard', () => {
     page,
     server,
   }) => {
-    const loads = countLoads(page);
+    const loads = countRequests(page, WALLET_PATH);
     await openHome(page, server);
     const cdp = await page.context().newCDPSession(page);
     const refresher = home(page).locator('ion-refresher');
@@ -332,7 +313,7 @@ test.describe('home dashboard', () => {
     server,
   }) => {
     await page.clock.install();
-    const loads = countLoads(page);
+    const loads = countRequests(page, WALLET_PATH);
     await openHome(page, server);
     const screen = home(page);
     await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
@@ -364,7 +345,7 @@ test.describe('home dashboard', () => {
       status: 'rejected',
       note: 'The address is not on the TRC20 network.',
     });
-    const loads = countLoads(page);
+    const loads = countRequests(page, WALLET_PATH);
     await openHome(page, server);
     const screen = home(page);
     await expect(screen.getByText('❌ Withdrawal Rejected')).toBeVisible();

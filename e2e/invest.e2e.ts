@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, pullDown, settled, showInTheme, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/invest';
 const ACTIVE_PATH = '/api/deposits/active.php';
@@ -48,18 +48,6 @@ function sheet(page: Page): Locator {
 
 function plan(page: Page, badge: RegExp): Locator {
   return invest(page).getByRole('button', { name: badge });
-}
-
-/** Waits until the entrance animations have ended, so colours and opacities are final. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 let registered = 0;
@@ -120,22 +108,6 @@ async function toManualTransfer(page: Page): Promise<void> {
 async function pendingDepositsOf(server: StandInServer, phone: string) {
   const rows = await server.admin<PendingDepositRow[]>('GET', '/admin/deposits?status=pending');
   return rows.filter((row) => row.memberPhone === phone);
-}
-
-/** Drags the content down with real touch events, as a finger pulling to refresh. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const x = 195;
-  const from = 260;
-  const to = 620;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 24; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test.describe('deposits', () => {

@@ -4,7 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  DEMO,
+  expect,
+  expectNothingCut,
+  openSignedIn,
+  settled,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/profile';
 const LOGOUT_PATH = '/api/auth/logout.php';
@@ -42,20 +50,6 @@ function countLogouts(page: Page): { (): number; withToken(): number } {
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('zt_auth_token'));
-}
-
-/** Waits until ripples and entrances have ended, so colours and opacities are final. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-  // Tap ripples fade out by themselves, outside the document's animation list.
-  await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
 async function accessible(page: Page): Promise<void> {
@@ -106,14 +100,7 @@ test.describe('profile', () => {
     await openProfile(page, server);
     const values = profile(page).locator('.perk-value');
     await expect(values.filter({ hasText: '$12,345,678' })).toHaveCount(1);
-    for (const value of await values.all()) {
-      const { text, width, room } = await value.evaluate((element) => ({
-        text: element.textContent,
-        width: element.scrollWidth,
-        room: element.clientWidth,
-      }));
-      expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
-    }
+    await expectNothingCut(values);
   });
 
   test('the menu and "All Levels" open their screens; Back returns and reloads the profile', async ({

@@ -4,7 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
 import { expectAccessible } from './accessibility.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  DEMO,
+  expect,
+  expectNothingCut,
+  openSignedIn,
+  settled,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/referral';
 const REFERRALS_PATH = '/api/referrals/index.php';
@@ -80,20 +88,6 @@ async function scrollContent(page: Page, to: 'top' | 'bottom' | Locator): Promis
       };
       return where === 'top' ? scroller.scrollToTop(0) : scroller.scrollToBottom(0);
     }, to);
-}
-
-/** Waits until the running animations (the toast's entrance) have ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-  // Tap ripples fade out by themselves, outside the document's animation list.
-  await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /** Waits until the toast has finished coming in: fully opaque and at rest. */
@@ -223,14 +217,7 @@ test.describe('referral network', () => {
     await openReferral(page, server);
     const values = referral(page).locator('.stat-value');
     await expect(values.filter({ hasText: '$12,345,678' })).toHaveCount(1);
-    for (const value of await values.all()) {
-      const { text, width, room } = await value.evaluate((element) => ({
-        text: element.textContent,
-        width: element.scrollWidth,
-        room: element.clientWidth,
-      }));
-      expect(width, `"${text}" is cut`).toBeLessThanOrEqual(room);
-    }
+    await expectNothingCut(values);
   });
 
   test('a network row whose join date cannot be read shows its deposit alone', async ({

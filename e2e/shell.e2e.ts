@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
+import { countRequests, DEMO, expect, openSignedIn, test } from './fixtures.ts';
 
 /**
- * Counts the dashboard loads: every load of the home tab asks once for the recent earnings, which
- * no other screen reads (the wallet and withdraw screens read the wallet too).
+ * Every load of the home tab asks once for the recent earnings, which no other screen reads (the
+ * wallet and withdraw screens read the wallet too).
  */
-function countHomeLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/earnings/index.php') loads += 1;
-  });
-  return () => loads;
-}
+const HOME_LOAD_PATH = '/api/earnings/index.php';
 
 test.describe('app shell', () => {
   test('/legal opens without a session', async ({ page }) => {
@@ -73,7 +65,7 @@ test.describe('app shell', () => {
     page,
     server,
   }) => {
-    const loads = countHomeLoads(page);
+    const loads = countRequests(page, HOME_LOAD_PATH);
     await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
     await expect.poll(loads).toBe(1);
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, settled, showInTheme, test } from './fixtures.ts';
 import { gradientDataUrl, gradientPng } from './picture.ts';
 
 // Every state of the notifications, help, support chat and legal screens, in both themes: the
@@ -20,18 +20,6 @@ interface Member {
 
 function screen(page: Page, name: string): Locator {
   return page.locator(`zt-${name}-page`);
-}
-
-/** Waits until entrance animations have ended, so colours and opacities are final. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
 }
 
 /** A screenshot of the top, and of the bottom when the screen scrolls. */

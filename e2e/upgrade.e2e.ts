@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { countRequests, DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/withdraw';
 const UPGRADE_PATH = '/api/levels/upgrade.php';
@@ -35,14 +35,6 @@ async function openWithdraw(page: Page, token: string): Promise<void> {
   await expect(withdraw(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
 }
 
-function countUpgrades(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === UPGRADE_PATH) count += 1;
-  });
-  return () => count;
-}
-
 test.describe('level upgrade', () => {
   test('a member at an upgrade point upgrades; the cards and the fee note follow the new level', async ({
     page,
@@ -66,7 +58,7 @@ test.describe('level upgrade', () => {
     await page.unroute(`**${UPGRADE_PATH}`);
 
     // A double tap upgrades once.
-    const upgrades = countUpgrades(page);
+    const upgrades = countRequests(page, UPGRADE_PATH);
     await upgrade.dblclick();
     await expect(
       screen.getByText('Level 5 Earnings Unlocked').or(screen.getByText('Level 5 Earnings Locked')),

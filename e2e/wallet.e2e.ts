@@ -1,10 +1,19 @@
 import { mkdirSync } from 'node:fs';
 
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  countRequests,
+  DEMO,
+  expect,
+  openSignedIn,
+  pullDown,
+  settled,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
 interface ActiveDeposit {
   readonly deposit: {
@@ -53,52 +62,6 @@ async function openWallet(page: Page, token: string): Promise<void> {
   await expect(wallet(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
 }
 
-/** Counts the claim requests that leave the page. */
-function countClaims(page: Page): () => number {
-  let claims = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === CLAIM_PATH) claims += 1;
-  });
-  return () => claims;
-}
-
-/** Waits until the running animations have ended, so colours and opacities are final. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
-
-/** Counts wallet loads: each asks for the transaction list once. */
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === TRANSACTIONS_PATH) loads += 1;
-  });
-  return () => loads;
-}
-
-/** Drags the content down with real touch events, as a finger pulling to refresh. */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  const x = 195;
-  const from = 260;
-  const to = 620;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 24; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * step) / 24 }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -124,7 +87,7 @@ test.describe('wallet', () => {
     const before = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
     expect(before.deposit?.canClaimToday).toBe(true);
     await page.clock.install();
-    const claims = countClaims(page);
+    const claims = countRequests(page, CLAIM_PATH);
     await openWallet(page, token);
     const screen = wallet(page);
     const claimButton = screen.getByRole('button', { name: 'Claim', exact: true });
@@ -245,7 +208,7 @@ test.describe('wallet reloads', () => {
     page,
     server,
   }) => {
-    const loads = countLoads(page);
+    const loads = countRequests(page, TRANSACTIONS_PATH);
     await openWallet(page, await signIn(server, DEMO.phone));
     const screen = wallet(page);
     expect(loads()).toBe(1);

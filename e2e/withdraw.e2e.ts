@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import { countRequests, DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 import { gradientDataUrl } from './picture.ts';
 
 interface Member {
@@ -78,15 +78,6 @@ async function openWithdraw(page: Page, token: string): Promise<void> {
   await expect(withdraw(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
 }
 
-/** Counts the requests of one method and path that leave the page. */
-function countRequests(page: Page, method: string, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) count += 1;
-  });
-  return () => count;
-}
-
 async function abortNext(page: Page, method: string, path: string): Promise<() => Promise<void>> {
   const pattern = `**${path}`;
   await page.route(pattern, (route) =>
@@ -138,7 +129,7 @@ test.describe('withdraw', () => {
     await save.click();
     await expect(screen.getByRole('alert')).toContainText('Enter a valid Binance USDT (TRC20)');
     await entry.fill(`  ${ADDRESS}  `);
-    const saves = countRequests(page, 'PUT', PROFILE_PATH);
+    const saves = countRequests(page, PROFILE_PATH, 'PUT');
     await save.dblclick();
     await expect(screen.getByText('Withdrawal Type')).toBeVisible();
     expect(saves()).toBe(1);
@@ -165,7 +156,7 @@ test.describe('withdraw', () => {
       'Could not submit withdrawal. Please try again.',
     );
     await restoreWithdrawals();
-    const submissions = countRequests(page, 'POST', WITHDRAWALS_PATH);
+    const submissions = countRequests(page, WITHDRAWALS_PATH, 'POST');
     await confirm.dblclick();
     await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();
     expect(submissions()).toBe(1);
