@@ -95,11 +95,9 @@ export class ReferralViewModel {
   private readonly userState = signal<User | undefined>(undefined);
   private readonly referralsState = signal<readonly ReferralRow[]>([]);
   private readonly networkState = signal<readonly NetworkRow[]>([]);
-  private readonly networkLevelsState = signal<readonly NetworkGroup[]>([]);
   private readonly statsState = signal<ReferralStats>(NO_STATS);
   private readonly bonusesEnabledState = signal(true);
   private readonly eligibilityState = signal<WithdrawalEligibility | undefined>(undefined);
-  private readonly levelBonusEarningsState = signal<Received<number>>(0);
   private readonly copiedState = signal(false);
   private readonly toastMsgState = signal('');
   private readonly showToastState = signal(false);
@@ -112,11 +110,14 @@ export class ReferralViewModel {
   readonly user = this.userState.asReadonly();
   readonly referrals = this.referralsState.asReadonly();
   readonly network = this.networkState.asReadonly();
-  readonly networkLevels = this.networkLevelsState.asReadonly();
+  /** The downline grouped by depth, ascending. */
+  readonly networkLevels = computed(() => groupNetworkByLevel(this.network()));
   readonly stats = this.statsState.asReadonly();
   readonly bonusesEnabled = this.bonusesEnabledState.asReadonly();
   readonly eligibility = this.eligibilityState.asReadonly();
-  readonly levelBonusEarnings = this.levelBonusEarningsState.asReadonly();
+  readonly levelBonusEarnings = computed<Received<number>>(
+    () => this.eligibility()?.levelBonusesEarned ?? 0,
+  );
   readonly copied = this.copiedState.asReadonly();
   readonly toastMsg = this.toastMsgState.asReadonly();
   readonly showToast = this.showToastState.asReadonly();
@@ -230,13 +231,11 @@ export class ReferralViewModel {
         })),
       );
       this.networkState.set(network);
-      this.networkLevelsState.set(groupNetworkByLevel(network));
       this.referralsVisibleState.set(INITIAL_VISIBLE);
       this.visibleByLevelState.set(new Map());
       this.statsState.set(referralData.stats);
       this.bonusesEnabledState.set(referralData.bonusesEnabled);
       this.eligibilityState.set(eligibility);
-      this.levelBonusEarningsState.set(eligibility.levelBonusesEarned);
       this.loadedOnceState.set(true);
     } catch {
       this.showToastMsg(LOAD_FAILED);
