@@ -83,7 +83,7 @@ export class HelpViewModel {
    * the form as it was.
    */
   async submit(): Promise<void> {
-    if (!this.canSubmit() || this.submitting()) return;
+    if (!this.canSubmit()) return;
     const category = this.categories.find((entry) => entry.id === this.selectedCategory());
     if (!category) return;
     let ticketId: string | undefined;

@@ -214,7 +214,7 @@ export class SupportChatViewModel {
     const image = this.pendingImage();
     if (text === '' && image === undefined) return;
     const ticket = this.ticket();
-    if (!ticket || ticket.status === 'closed' || this.sending()) return;
+    if (!ticket || ticket.status === 'closed') return;
     let sent: boolean | undefined;
     try {
       sent = await this.sendFlag.run(async () => {
