@@ -8,13 +8,8 @@ import { memberById } from './members.ts';
 import { usdText } from './money.ts';
 import { notify } from './notifications.ts';
 
-export type WithdrawalStatus = 'pending' | 'processing' | 'completed' | 'rejected';
-export const WITHDRAWAL_STATUSES: readonly WithdrawalStatus[] = [
-  'pending',
-  'processing',
-  'completed',
-  'rejected',
-];
+export type WithdrawalStatus = (typeof WITHDRAWAL_STATUSES)[number];
+export const WITHDRAWAL_STATUSES = ['pending', 'processing', 'completed', 'rejected'] as const;
 export type WithdrawalType = 'level_earnings' | 'referral';
 
 export interface WithdrawalRow {
