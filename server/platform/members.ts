@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { notify } from './notifications.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword, NO_PASSWORD } from './passwords.ts';
 import { revokeAllSessions } from './sessions.ts';
 
 /** A member as the rules see it (the `members` row without the password hash). */
@@ -185,8 +185,9 @@ export function deleteAccount(ctx: AppContext, member: Member): void {
     ctx.db.run('DELETE FROM tickets WHERE member_id = ?', member.id);
     ctx.db.run('DELETE FROM password_resets WHERE member_id = ?', member.id);
     ctx.db.run(
-      `UPDATE members SET phone = 'deleted:' || id, name = 'Deleted member', password_hash = 'none',
+      `UPDATE members SET phone = 'deleted:' || id, name = 'Deleted member', password_hash = ?,
          binance_address = NULL, deleted_at = ? WHERE id = ?`,
+      NO_PASSWORD,
       now,
       member.id,
     );
