@@ -1,10 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 
-export type NotificationType =
-  'deposit' | 'earning' | 'referral' | 'withdrawal' | 'support' | 'system' | 'admin_message';
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
-export const NOTIFICATION_TYPES: readonly NotificationType[] = [
+export const NOTIFICATION_TYPES = [
   'deposit',
   'earning',
   'referral',
@@ -12,7 +11,7 @@ export const NOTIFICATION_TYPES: readonly NotificationType[] = [
   'support',
   'system',
   'admin_message',
-];
+] as const;
 
 export interface NewNotification {
   type: NotificationType;
