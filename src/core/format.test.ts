@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { formatCents, formatDate, formatNumber, formatWhole } from './format';
+import {
+  formatCents,
+  formatDate,
+  formatDollars,
+  formatNumber,
+  formatPlain,
+  formatWhole,
+  formatWholeDollars,
+} from './format';
 import type { DatePattern } from './format';
 
 describe('number display', () => {
@@ -64,6 +72,32 @@ describe('number display', () => {
         expect(formatCents(value)).toMatch(/^-?\d{1,3}(,\d{3})*\.\d{2}$/);
       }),
     );
+  });
+});
+
+describe('money and as-sent display', () => {
+  it.each([
+    // value, dollars, whole dollars
+    [1234.5, '$1,234.50', '$1,235'],
+    [0, '$0.00', '$0'],
+    [null, '$', '$'],
+  ])('%s shows as %s and %s', (value, dollars, wholeDollars) => {
+    expect(formatDollars(value)).toBe(dollars);
+    expect(formatWholeDollars(value)).toBe(wholeDollars);
+  });
+
+  it.each([
+    [7, '7'],
+    [2.5, '2.5'],
+    ['Gold', 'Gold'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{}, ''],
+  ])('a value as sent (%s) shows as "%s"', (value, text) => {
+    expect(formatPlain(value)).toBe(text);
   });
 });
 

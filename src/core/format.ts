@@ -46,6 +46,22 @@ export function formatNumber(value: unknown): string {
   return formatFinite(numberUpToThousandths, value);
 }
 
+/** "$" followed by the figure with cents: 1234.5 gives "$1,234.50"; "$" alone without a figure. */
+export function formatDollars(value: unknown): string {
+  return `$${formatCents(value)}`;
+}
+
+/** "$" followed by the figure in whole dollars: 1234.5 gives "$1,235". */
+export function formatWholeDollars(value: unknown): string {
+  return `$${formatWhole(value)}`;
+}
+
+/** A number or text as the server sent it (a level, a day, a label), or the empty text. */
+export function formatPlain(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : '';
+}
+
 /*
  * The formatter works in UTC on an instant that carries the device's local wall-clock reading.
  * The local reading comes from the Date getters, which follow the device's current time zone,

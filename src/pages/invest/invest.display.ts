@@ -1,4 +1,4 @@
-import { formatCents, formatWhole } from '../../core/format';
+import { formatDollars, formatPlain, formatWhole, formatWholeDollars } from '../../core/format';
 import type { LevelDef } from '../../core/levels';
 import { dailyEarningFor, PHASE_DAYS, totalReturnFor } from '../../core/levels';
 import { numberOr, textOr } from '../../core/received';
@@ -15,22 +15,6 @@ export const DEFAULT_NETWORK = 'TRX';
 export const POPULAR_LEVEL = 6;
 
 export type Phase = 'capital' | 'profit';
-
-/** "$" followed by the figure with cents. */
-export function dollars(value: unknown): string {
-  return `$${formatCents(value)}`;
-}
-
-/** "$" followed by the figure in whole dollars. */
-export function wholeDollars(value: unknown): string {
-  return `$${formatWhole(value)}`;
-}
-
-/** A number as the server sent it (a day count, a percent), or the empty text. */
-export function plain(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
 
 function clampPercent(value: number): number {
   if (Number.isNaN(value)) return 0;
@@ -111,17 +95,17 @@ export function cycleProgressText(deposit: Deposit): string {
 
 export function cycleCardView(deposit: Deposit): CycleCardView {
   const figures = phaseFigures(deposit);
-  const target = wholeDollars(deposit.amount);
+  const target = formatWholeDollars(deposit.amount);
   return {
     phaseLabel: phaseLabel(deposit),
     amount: `${target} Deposit`,
-    days: plain(deposit.daysElapsed),
-    capital: `${dollars(figures.capitalReturned)} / ${target}`,
+    days: formatPlain(deposit.daysElapsed),
+    capital: `${formatDollars(figures.capitalReturned)} / ${target}`,
     capitalWidth: figures.capitalWidth,
-    profit: `${dollars(figures.profitEarned)} / ${target}`,
+    profit: `${formatDollars(figures.profitEarned)} / ${target}`,
     profitWidth: figures.profitWidth,
-    dailyEarning: dollars(deposit.dailyEarning),
-    totalEarned: dollars(deposit.totalEarned),
+    dailyEarning: formatDollars(deposit.dailyEarning),
+    totalEarned: formatDollars(deposit.totalEarned),
     progress: cycleProgressText(deposit),
   };
 }
@@ -147,11 +131,11 @@ export function planCardView(def: LevelDef, tier1Percent: number): PlanCardView 
     badge: `L${def.level} · ${def.label}`,
     color: def.color,
     popular: def.level === POPULAR_LEVEL,
-    deposit: wholeDollars(def.deposit),
-    returns: `Returns ${wholeDollars(totalReturnFor(def.deposit))}`,
-    daily: dollars(dailyEarningFor(def.deposit)),
+    deposit: formatWholeDollars(def.deposit),
+    returns: `Returns ${formatWholeDollars(totalReturnFor(def.deposit))}`,
+    daily: formatDollars(dailyEarningFor(def.deposit)),
     refBonus: `${tier1Percent}%`,
-    button: `Deposit ${wholeDollars(def.deposit)}`,
+    button: `Deposit ${formatWholeDollars(def.deposit)}`,
   };
 }
 
@@ -165,8 +149,8 @@ export interface PreviewRow {
 export function previewRows(level: LevelDef, amount: number, tier1Percent: number): PreviewRow[] {
   return [
     { label: 'Level', value: `Level ${level.level} — ${level.label}`, tone: 'plain' },
-    { label: 'Total Return', value: wholeDollars(totalReturnFor(amount)), tone: 'green' },
-    { label: 'Daily Earning', value: dollars(dailyEarningFor(amount)), tone: 'green' },
+    { label: 'Total Return', value: formatWholeDollars(totalReturnFor(amount)), tone: 'green' },
+    { label: 'Daily Earning', value: formatDollars(dailyEarningFor(amount)), tone: 'green' },
     { label: 'Referral Bonus', value: `${tier1Percent}%`, tone: 'plain' },
     { label: 'Withdrawal Fee', value: `${level.withdrawalFee}%`, tone: 'orange' },
   ];

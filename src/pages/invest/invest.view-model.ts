@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
+import { formatWholeDollars } from '../../core/format';
 import type { LevelDef } from '../../core/levels';
 import {
   dailyEarningFor,
@@ -26,7 +27,6 @@ import {
   phaseLabel,
   planCardView,
   previewRows,
-  wholeDollars,
 } from './invest.display';
 
 /** How long "Copied" shows after the address was copied. */
@@ -140,7 +140,7 @@ export class InvestViewModel {
   });
   readonly pendingAmount = computed(() => {
     const pending = this.pendingDeposit();
-    return pending ? `${wholeDollars(pending.amount)} Deposit` : '';
+    return pending ? `${formatWholeDollars(pending.amount)} Deposit` : '';
   });
   readonly addDepositTitle = computed(() =>
     this.cycleIsActive() ? 'Add Another Deposit' : 'Make a Deposit',
@@ -180,7 +180,7 @@ export class InvestViewModel {
     () => this.proofImage() !== null && !this.depositLoading(),
   );
   /** The amount to send, in whole dollars, as the manual-transfer view states it. */
-  readonly transferAmount = computed(() => `${wholeDollars(this.depositAmount())} USDT`);
+  readonly transferAmount = computed(() => `${formatWholeDollars(this.depositAmount())} USDT`);
 
   constructor(deps: InvestDependencies) {
     this.data = deps.data;

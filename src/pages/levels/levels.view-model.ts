@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 
 import type { DataService } from '../../core/data.service';
-import { formatCents, formatWhole } from '../../core/format';
+import { formatDollars, formatPlain, formatWholeDollars } from '../../core/format';
 import {
   dailyEarningFor,
   LEVEL_TABLE,
@@ -68,12 +68,6 @@ export interface LevelCardView {
   readonly infoLabel: string;
   /** The card's background, a 135° linear gradient. */
   readonly gradient: string;
-}
-
-/** A number as the server sent it, or the empty text. */
-function plain(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
 }
 
 /** The gradient of the card at a list position counted from 1; past the eighteenth, the first. */
@@ -145,7 +139,7 @@ export class LevelsViewModel {
   /** Explains the referral bonus, the same at every level; only the header names the level. */
   showRefBonusInfo(row: LevelRow): Promise<void> {
     return this.refBonusDialog.present({
-      header: `Level ${plain(row.level)} Referral Bonus`,
+      header: `Level ${formatPlain(row.level)} Referral Bonus`,
       message:
         'Referral commissions are a flat 2-tier chain, the same at every level — your direct ' +
         `referral's first deposit earns you ${tier1Percent}%, and their referral's first deposit ` +
@@ -165,15 +159,15 @@ export class LevelsViewModel {
         : 'locked';
     return {
       row,
-      tag: `L${plain(row.level)}`,
+      tag: `L${formatPlain(row.level)}`,
       label: typeof row.label === 'string' ? row.label : '',
       state,
-      deposit: `$${formatWhole(deposit)}`,
-      dailyEarn: `$${formatCents(this.getDailyEarning(deposit))}`,
-      totalReturn: `$${formatWhole(this.getTotalReturn(deposit))}`,
+      deposit: formatWholeDollars(deposit),
+      dailyEarn: formatDollars(this.getDailyEarning(deposit)),
+      totalReturn: formatWholeDollars(this.getTotalReturn(deposit)),
       refBonus: `${this.tier1Percent}%`,
-      fee: `${plain(row.withdrawalFee)}%`,
-      infoLabel: `Ref Bonus, about the Level ${plain(row.level)} referral bonus`,
+      fee: `${formatPlain(row.withdrawalFee)}%`,
+      infoLabel: `Ref Bonus, about the Level ${formatPlain(row.level)} referral bonus`,
       gradient: this.getLevelGradient(position),
     };
   }

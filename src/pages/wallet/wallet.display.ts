@@ -1,4 +1,4 @@
-import { formatCents, formatDate, formatWhole } from '../../core/format';
+import { formatDate, formatDollars, formatPlain, formatWholeDollars } from '../../core/format';
 import type { Received } from '../../core/received';
 import { numberOr, textOr } from '../../core/received';
 import type { Transaction, WalletSummary } from '../../core/records';
@@ -81,17 +81,6 @@ export function statusTone(status: Received<string>): StatusTone {
   return statusLook(status).tone;
 }
 
-/** "$" followed by the figure with cents; "$" alone when there is no figure. */
-export function dollars(value: unknown): string {
-  return `$${formatCents(value)}`;
-}
-
-/** A number as the server sent it (a day number), or the empty text. */
-export function plain(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
-
 /** The text with its first letter in capitals, the rest as received. */
 export function capitalised(value: Received<string>): string {
   const text = textOr(value);
@@ -134,8 +123,8 @@ export function transactionRowView(transaction: Transaction): TransactionRowView
     icon: transactionIcon(type),
     tint: transactionTint(type),
     description: textOr(transaction.description),
-    meta: `${formatDate(transaction.createdAt, 'MMM d, yyyy')} · ${plain(transaction.reference)}`,
-    amount: `${withdrawal ? '-' : '+'}${dollars(transaction.amount)}`,
+    meta: `${formatDate(transaction.createdAt, 'MMM d, yyyy')} · ${formatPlain(transaction.reference)}`,
+    amount: `${withdrawal ? '-' : '+'}${formatDollars(transaction.amount)}`,
     amountTone: withdrawal ? 'red' : type === 'deposit' ? 'normal' : 'green',
     statusIcon: statusIcon(status),
     statusColor: statusColor(status),
@@ -166,36 +155,40 @@ export function netProfit(wallet: WalletSummary): number {
 
 export function walletFiguresView(wallet: WalletSummary): WalletFiguresView {
   return {
-    totalBalance: dollars(wallet.totalBalance),
-    totalEarnings: dollars(wallet.totalEarnings),
+    totalBalance: formatDollars(wallet.totalBalance),
+    totalEarnings: formatDollars(wallet.totalEarnings),
     breakdown: [
       {
         label: 'Available Balance',
         note: 'Ready to withdraw',
-        value: dollars(wallet.availableBalance),
+        value: formatDollars(wallet.availableBalance),
       },
-      { label: 'Locked Balance', note: 'Pending earnings', value: dollars(wallet.lockedBalance) },
+      {
+        label: 'Locked Balance',
+        note: 'Pending earnings',
+        value: formatDollars(wallet.lockedBalance),
+      },
       {
         label: 'Referral Earnings',
         note: 'From commissions',
-        value: dollars(wallet.referralEarnings),
+        value: formatDollars(wallet.referralEarnings),
       },
       {
         label: 'Pending Earnings',
         note: 'Being processed',
-        value: dollars(wallet.pendingEarnings),
+        value: formatDollars(wallet.pendingEarnings),
       },
     ],
-    withdrawable: dollars(wallet.withdrawableAmount),
+    withdrawable: formatDollars(wallet.withdrawableAmount),
     tiles: [
       {
         label: 'Total Deposited',
-        value: `$${formatWhole(wallet.totalDeposit)}`,
+        value: formatWholeDollars(wallet.totalDeposit),
         note: 'Deposited',
       },
-      { label: 'Total Withdrawn', value: dollars(wallet.totalWithdrawn), note: 'Lifetime' },
-      { label: 'Total Earned', value: dollars(wallet.totalEarnings), note: 'All time' },
-      { label: 'Net Profit', value: dollars(netProfit(wallet)), note: 'After deposit' },
+      { label: 'Total Withdrawn', value: formatDollars(wallet.totalWithdrawn), note: 'Lifetime' },
+      { label: 'Total Earned', value: formatDollars(wallet.totalEarnings), note: 'All time' },
+      { label: 'Net Profit', value: formatDollars(netProfit(wallet)), note: 'After deposit' },
     ],
   };
 }

@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
+import { formatDollars, formatPlain } from '../../core/format';
 import type { AppNavigator } from '../../core/navigator';
 import type { Received } from '../../core/received';
 import { isTrue } from '../../core/received';
@@ -10,8 +11,6 @@ import type { Deposit, Transaction, WalletSummary } from '../../core/records';
 import type { StatusTone, Tint, TransactionFilter, TransactionRowView } from './wallet.display';
 import {
   claimCountdownText,
-  dollars,
-  plain,
   statusColor,
   statusIcon,
   statusTone,
@@ -132,7 +131,10 @@ export class WalletViewModel {
     const claimable = isTrue(deposit.canClaimToday);
     const countdown = this.claimCountdown();
     const line: ClaimLine = claimable
-      ? { kind: 'offer', text: `Tap to claim today's earning of ${dollars(deposit.dailyEarning)}` }
+      ? {
+          kind: 'offer',
+          text: `Tap to claim today's earning of ${formatDollars(deposit.dailyEarning)}`,
+        }
       : countdown
         ? { kind: 'countdown', text: countdown }
         : { kind: 'claimed', text: "You've already claimed — check back soon." };
@@ -140,7 +142,7 @@ export class WalletViewModel {
       ? { busy: this.claiming(), icon: 'gift-outline', label: 'Claim' }
       : { busy: this.claiming(), icon: 'time-outline', label: countdown || 'Claimed' };
     return {
-      title: `Day ${plain(deposit.daysElapsed)}`,
+      title: `Day ${formatPlain(deposit.daysElapsed)}`,
       line,
       button,
       disabled: !claimable || this.claiming(),
@@ -148,8 +150,8 @@ export class WalletViewModel {
   });
 
   readonly congrats = computed(() => ({
-    day: `Day ${plain(this.lastClaimDay())} earning claimed`,
-    amount: `+${dollars(this.lastClaimAmount())}`,
+    day: `Day ${formatPlain(this.lastClaimDay())} earning claimed`,
+    amount: `+${formatDollars(this.lastClaimAmount())}`,
   }));
 
   constructor(deps: WalletDependencies) {

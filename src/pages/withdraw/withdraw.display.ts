@@ -1,4 +1,4 @@
-import { formatCents, formatWhole } from '../../core/format';
+import { formatPlain, formatWholeDollars } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { isTrue, numberOr, objectOr } from '../../core/received';
 import type { WithdrawalEligibility } from '../../core/records';
@@ -12,22 +12,6 @@ const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 /** The cooldown between two withdrawals when the server gives none (or 0). */
 export const DEFAULT_COOLDOWN_HOURS = 72;
-
-/** "$" and the figure with cents. */
-export function dollars(value: unknown): string {
-  return `$${formatCents(value)}`;
-}
-
-/** "$" and the figure in whole dollars, as the panel shows money. */
-export function wholeDollars(value: unknown): string {
-  return `$${formatWhole(value)}`;
-}
-
-/** A number or text as the server sent it (a level, a label), or the empty text. */
-export function plain(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
 
 /** Hours between two withdrawals: the server's figure, or 72 when it is absent, null or 0. */
 export function cooldownHours(eligibility: WithdrawalEligibility | undefined): number {
@@ -56,11 +40,11 @@ export function statusCardView(eligibility: WithdrawalEligibility): StatusCardVi
   const unlocked = isTrue(eligibility.canWithdraw);
   return {
     unlocked,
-    text: `Level ${plain(eligibility.level)} Earnings ${unlocked ? 'Unlocked' : 'Locked'}`,
+    text: `Level ${formatPlain(eligibility.level)} Earnings ${unlocked ? 'Unlocked' : 'Locked'}`,
     // The server's own minimum, without the form's default.
     hint: unlocked
       ? ''
-      : `Need at least ${wholeDollars(eligibility.minWithdrawal)} earned above your ${wholeDollars(eligibility.levelFloor)} deposit to unlock withdrawal`,
+      : `Need at least ${formatWholeDollars(eligibility.minWithdrawal)} earned above your ${formatWholeDollars(eligibility.levelFloor)} deposit to unlock withdrawal`,
   };
 }
 
@@ -93,28 +77,28 @@ export function nextLevelOf(eligibility: WithdrawalEligibility | undefined): Jso
 }
 
 function levelName(next: JsonObject): string {
-  return `Level ${plain(next['level'])} (${plain(next['label'])})`;
+  return `Level ${formatPlain(next['level'])} (${formatPlain(next['label'])})`;
 }
 
 export function progressCardView(
   eligibility: WithdrawalEligibility,
   next: JsonObject,
 ): ProgressCardView {
-  const floor = wholeDollars(next['floor']);
+  const floor = formatWholeDollars(next['floor']);
   const referralRequired = isTrue(eligibility.upgradeReferralRequired);
   const referralMet = isTrue(eligibility.upgradeReferralMet);
   const rows: ConditionRow[] = [
     {
       label: 'Your balance',
       met: isTrue(eligibility.upgradeBalanceMet),
-      value: `${wholeDollars(eligibility.currentBalance)} / ${floor}`,
+      value: `${formatWholeDollars(eligibility.currentBalance)} / ${floor}`,
     },
   ];
   if (referralRequired) {
     rows.push({
       label: 'Referral deposits (any number of referrals combined)',
       met: referralMet,
-      value: `${wholeDollars(eligibility.referralDepositVolume)} / ${floor}`,
+      value: `${formatWholeDollars(eligibility.referralDepositVolume)} / ${floor}`,
     });
   }
   return {
@@ -131,10 +115,10 @@ export function upgradePromptView(
   eligibility: WithdrawalEligibility,
   next: JsonObject,
 ): UpgradePromptView {
-  const nextNumber = plain(next['level']);
+  const nextNumber = formatPlain(next['level']);
   return {
     title: `You've reached ${levelName(next)}`,
-    text: `Withdraw your current Level ${plain(eligibility.level)} earnings now, or upgrade to Level ${nextNumber} — upgrading locks ${wholeDollars(next['floor'])} as your new principal and unlocks higher earning caps.`,
+    text: `Withdraw your current Level ${formatPlain(eligibility.level)} earnings now, or upgrade to Level ${nextNumber} — upgrading locks ${formatWholeDollars(next['floor'])} as your new principal and unlocks higher earning caps.`,
     upgradeLabel: `Upgrade to Level ${nextNumber}`,
   };
 }

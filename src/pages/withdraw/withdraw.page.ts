@@ -12,8 +12,8 @@ import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
+import { formatDollars } from '../../core/format';
 import { AppNavigator } from '../../core/navigator';
-import { dollars } from './withdraw.display';
 import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
@@ -46,7 +46,7 @@ export class WithdrawPage implements OnInit {
     navigator: inject(AppNavigator),
   });
   protected readonly typeLabels = TYPE_LABELS;
-  protected readonly dollars = dollars;
+  protected readonly formatDollars = formatDollars;
 
   constructor() {
     addIcons({

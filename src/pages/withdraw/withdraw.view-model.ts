@@ -3,7 +3,7 @@ import { computed, signal } from '@angular/core';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
-import { formatWhole } from '../../core/format';
+import { formatPlain, formatWholeDollars } from '../../core/format';
 import { optionalInstant } from '../../core/json';
 import { withdrawalFeeFor } from '../../core/levels';
 import type { AppNavigator } from '../../core/navigator';
@@ -16,7 +16,6 @@ import {
   cooldownLabel,
   cooldownNote,
   nextLevelOf,
-  plain,
   progressCardView,
   statusCardView,
   upgradePromptView,
@@ -139,7 +138,7 @@ export class WithdrawViewModel {
   readonly cooldownHours = computed(() => cooldownHours(this.eligibility()));
   readonly formNote = computed(
     () =>
-      `Minimum withdrawal $${formatWhole(this.minWithdrawal())} • Level ${plain(this.userLevel())} fee: ${this.withdrawalFee()}% • One withdrawal every ${this.cooldownHours()} hours. Processed via Binance within 72 hours.`,
+      `Minimum withdrawal ${formatWholeDollars(this.minWithdrawal())} • Level ${formatPlain(this.userLevel())} fee: ${this.withdrawalFee()}% • One withdrawal every ${this.cooldownHours()} hours. Processed via Binance within 72 hours.`,
   );
 
   // The eligibility panel's cards, each null while hidden. The cooldown card depends on the clock
