@@ -68,13 +68,11 @@ export class WithdrawViewModel {
 
   private readonly walletState = signal<WalletSummary | undefined>(undefined);
   private readonly eligibilityState = signal<WithdrawalEligibility | undefined>(undefined);
-  private readonly userLevelState = signal<Received<number>>(1);
   private readonly amountState = signal('');
   private readonly addressState = signal('');
   private readonly selectedTypeState = signal<WithdrawType>('levelEarnings');
   private readonly errorState = signal('');
   private readonly stepState = signal<WithdrawStep>(1);
-  private readonly needsAddressState = signal(false);
   private readonly newAddressState = signal('');
   private readonly addressSaveErrorState = signal('');
   private readonly submittedWithdrawalIdState = signal('');
@@ -87,8 +85,11 @@ export class WithdrawViewModel {
 
   readonly wallet = this.walletState.asReadonly();
   readonly eligibility = this.eligibilityState.asReadonly();
-  /** The member's level, as the last eligibility answer gave it. */
-  readonly userLevel = this.userLevelState.asReadonly();
+  /** The member's level, as the last eligibility answer gave it; 1 before the first. */
+  readonly userLevel = computed<Received<number>>(() => {
+    const eligibility = this.eligibility();
+    return eligibility ? eligibility.level : 1;
+  });
   /** The amount entry as typed. */
   readonly amount = this.amountState.asReadonly();
   /** The payout address of this withdrawal. */
@@ -98,7 +99,11 @@ export class WithdrawViewModel {
   readonly loading = this.submitFlag.busy;
   readonly error = this.errorState.asReadonly();
   readonly step = this.stepState.asReadonly();
-  readonly needsAddress = this.needsAddressState.asReadonly();
+  /** The loaded wallet has no payout address on file. */
+  readonly needsAddress = computed(() => {
+    const wallet = this.wallet();
+    return wallet !== undefined && textOr(wallet.binanceAddress) === '';
+  });
   readonly newAddress = this.newAddressState.asReadonly();
   readonly savingAddress = this.addressFlag.busy;
   readonly addressSaveError = this.addressSaveErrorState.asReadonly();
@@ -211,9 +216,7 @@ export class WithdrawViewModel {
       ]);
       this.walletState.set(wallet);
       this.eligibilityState.set(eligibility);
-      this.userLevelState.set(eligibility.level);
       const onFile = textOr(wallet.binanceAddress);
-      this.needsAddressState.set(onFile === '');
       if (onFile !== '') this.addressState.set(onFile);
     } catch {
       // Nothing is shown: the screen keeps its state.
@@ -242,7 +245,6 @@ export class WithdrawViewModel {
         return true;
       });
       if (!saved) return;
-      this.needsAddressState.set(false);
       this.addressState.set(address);
       const wallet = this.wallet();
       if (wallet) this.walletState.set({ ...wallet, binanceAddress: address });
@@ -276,7 +278,6 @@ export class WithdrawViewModel {
   nextStep(): void {
     if (this.step() !== 1 || this.continueDisabled()) return;
     this.errorState.set('');
-    if (!this.hasAmount()) return;
     const minimum = this.minWithdrawal();
     if (this.amountValue() < minimum) {
       this.errorState.set(`Minimum withdrawal is $${String(minimum)}.`);
