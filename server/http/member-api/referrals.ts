@@ -24,11 +24,7 @@ export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
     const status = (row: DownlineRow) => (row.active ? 'active' : 'inactive');
     const direct = people.filter((row) => row.depth === 1);
     const sum = (rows: DownlineRow[]) => rows.reduce((total, row) => total + row.deposit_cents, 0);
-    const totalCommission =
-      ctx.db.get<{ total: number }>(
-        'SELECT COALESCE(SUM(amount_cents), 0) AS total FROM commissions WHERE member_id = ?',
-        member.id,
-      )?.total ?? 0;
+    const totalCommission = [...commissions.values()].reduce((total, cents) => total + cents, 0);
     return {
       data: {
         referrals: direct.map((row) => ({
