@@ -14,6 +14,11 @@ export function bodyObject(body: unknown): Fields {
   return body as Fields;
 }
 
+/** Whether a value sent is one of the texts of `allowed`. */
+export function isOneOf<T extends string>(value: unknown, allowed: readonly T[]): value is T {
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value);
+}
+
 export function queryObject(query: unknown): Fields {
   return typeof query === 'object' && query !== null ? (query as Fields) : {};
 }

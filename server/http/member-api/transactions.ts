@@ -5,7 +5,7 @@ import { badRequest } from '../../errors.ts';
 import { TRANSACTION_TYPES } from '../../platform/ledger.ts';
 import { dollars } from '../../platform/money.ts';
 import { authenticate } from '../authenticate.ts';
-import { queryObject } from '../input.ts';
+import { isOneOf, queryObject } from '../input.ts';
 
 interface TransactionRow {
   id: number;
@@ -22,7 +22,7 @@ export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/transactions/index.php', async (request) => {
     const member = authenticate(ctx, request);
     const type = queryObject(request.query)['type'];
-    if (type !== undefined && (typeof type !== 'string' || !TRANSACTION_TYPES.includes(type))) {
+    if (type !== undefined && !isOneOf(type, TRANSACTION_TYPES)) {
       throw badRequest(`Unknown transaction type. Use one of: ${TRANSACTION_TYPES.join(', ')}.`);
     }
     const rows = ctx.db.all<TransactionRow>(

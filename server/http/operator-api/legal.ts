@@ -4,15 +4,15 @@ import type { AppContext } from '../../context.ts';
 import { notFound } from '../../errors.ts';
 import { LEGAL_TYPES, legalDocument, saveLegalDocument } from '../../platform/content.ts';
 import type { LegalType } from '../../platform/content.ts';
-import { bodyObject, optionalText, text } from '../input.ts';
+import { bodyObject, isOneOf, optionalText, text } from '../input.ts';
 import { param } from './options.ts';
 
 function legalType(request: FastifyRequest): LegalType {
   const type = param(request, 'type');
-  if (!LEGAL_TYPES.includes(type as LegalType)) {
+  if (!isOneOf(type, LEGAL_TYPES)) {
     throw notFound('The legal documents are "privacy" and "terms".');
   }
-  return type as LegalType;
+  return type;
 }
 
 /** /admin/legal/:type: the privacy policy and the terms. */

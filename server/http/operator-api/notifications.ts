@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { NOTIFICATION_TYPES, sendNotification } from '../../platform/notifications.ts';
-import type { NotificationType } from '../../platform/notifications.ts';
-import { bodyObject, id, optionalText, text } from '../input.ts';
+import { bodyObject, id, isOneOf, optionalText, text } from '../input.ts';
 
 /** /admin/notifications: a message to one member or to all. */
 export function notificationRoutes(admin: FastifyInstance, ctx: AppContext): void {
@@ -13,12 +12,12 @@ export function notificationRoutes(admin: FastifyInstance, ctx: AppContext): voi
     const title = text(body, 'title', { label: 'The title', max: 120, visible: true });
     const message = text(body, 'message', { label: 'The message', max: 2000, lines: true });
     const type = body['type'] ?? 'admin_message';
-    if (typeof type !== 'string' || !NOTIFICATION_TYPES.includes(type as NotificationType)) {
+    if (!isOneOf(type, NOTIFICATION_TYPES)) {
       throw badRequest(`The type must be one of: ${NOTIFICATION_TYPES.join(', ')}.`);
     }
     const reference = optionalText(body, 'reference', { label: 'The reference', max: 60 });
     const notification = {
-      type: type as NotificationType,
+      type,
       title,
       message,
       reference: reference || null,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../../errors.ts';
-import { id, queryObject } from '../input.ts';
+import { id, isOneOf, queryObject } from '../input.ts';
 
 /** What turns the operator API on, and what it allows. */
 export interface OperatorOptions {
@@ -25,10 +25,13 @@ export function paramId(request: FastifyRequest, label: string): number {
 }
 
 /** The optional `status` filter of a listing, one of `allowed`. */
-export function statusFilter(request: FastifyRequest, allowed: readonly string[]): string | null {
+export function statusFilter<T extends string>(
+  request: FastifyRequest,
+  allowed: readonly T[],
+): T | null {
   const status = queryObject(request.query)['status'];
   if (status === undefined) return null;
-  if (typeof status !== 'string' || !allowed.includes(status)) {
+  if (!isOneOf(status, allowed)) {
     throw badRequest(`Filter by status: ${allowed.join(', ')}.`);
   }
   return status;

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { setWithdrawalStatus, WITHDRAWAL_STATUSES } from '../../platform/withdrawals.ts';
-import type { WithdrawalRow, WithdrawalStatus } from '../../platform/withdrawals.ts';
-import { bodyObject, optionalText } from '../input.ts';
+import type { WithdrawalRow } from '../../platform/withdrawals.ts';
+import { bodyObject, isOneOf, optionalText } from '../input.ts';
 import { withdrawalRecord } from '../records.ts';
 import { paramId, statusFilter } from './options.ts';
 
@@ -31,14 +31,14 @@ export function withdrawalRoutes(admin: FastifyInstance, ctx: AppContext): void 
   admin.post('/withdrawals/:id/status', async (request) => {
     const body = bodyObject(request.body);
     const status = body['status'];
-    if (typeof status !== 'string' || !WITHDRAWAL_STATUSES.includes(status as WithdrawalStatus)) {
+    if (!isOneOf(status, WITHDRAWAL_STATUSES)) {
       throw badRequest('Set the status to processing, completed or rejected.');
     }
     const note = optionalText(body, 'note', { label: 'The note', max: 500, lines: true });
     const row = setWithdrawalStatus(
       ctx,
       paramId(request, 'The withdrawal id'),
-      status as WithdrawalStatus,
+      status,
       note || undefined,
     );
     return { data: withdrawalRecord(ctx, row) };
