@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,14 +24,19 @@ function buildTarget(): AngularBuild {
   return workspace.projects.zentavo.architect.build;
 }
 
+function releaseDir(): string {
+  const build = buildTarget();
+  return join(
+    ROOT,
+    build.configurations['production']?.outputPath ?? build.options.outputPath,
+    'browser',
+  );
+}
+
 test.describe('npm start and the builds', () => {
   test('the release and demo builds have folders of their own; the app package takes the release build', () => {
     const build = buildTarget();
-    const release = join(
-      ROOT,
-      build.configurations['production']?.outputPath ?? build.options.outputPath,
-      'browser',
-    );
+    const release = releaseDir();
     const demo = join(ROOT, build.configurations['demo']?.outputPath ?? '', 'browser');
     expect(demo).not.toBe(release);
     expect(DEFAULT_STATIC_DIR).toBe(demo);
@@ -42,7 +47,10 @@ test.describe('npm start and the builds', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    execFileSync(process.execPath, [NG, 'build'], { cwd: ROOT, stdio: 'ignore' });
+    // A release build of any age is enough: only its folder's presence matters here.
+    if (!existsSync(join(releaseDir(), 'index.html'))) {
+      execFileSync(process.execPath, [NG, 'build'], { cwd: ROOT, stdio: 'ignore' });
+    }
 
     const dir = mkdtempSync(join(tmpdir(), 'zt-start-'));
     const start = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
@@ -53,6 +61,8 @@ test.describe('npm start and the builds', () => {
         ZT_DB: join(dir, 'zentavo.db'),
         ZT_ADMIN_SECRET: 'start-test-secret',
         ZT_LOG: '0',
+        // The demo build is the one the other browser tests are serving: never rebuild it under them.
+        ZT_SKIP_BUILD: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
