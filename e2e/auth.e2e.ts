@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { PHONE } from './chromium-path.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, showInTheme, test } from './fixtures.ts';
+import { DEMO, expect, navigateInApp, showInTheme, storedToken, test } from './fixtures.ts';
 
 interface Profile {
   readonly referralCode: string;
@@ -93,10 +93,7 @@ test.describe('sign-in and account creation', () => {
     await register.getByLabel('Mobile Number *').fill('3111222444');
     // The router moves to the link's address while the toolkit keeps the screen it already has.
     const toRegistration = async (path: string) => {
-      await page.evaluate((url) => {
-        history.pushState(null, '', url);
-        dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      }, path);
+      await navigateInApp(page, path);
       await expect(page).toHaveURL(path);
     };
     await toRegistration('/auth/register?ref=Link7');
@@ -260,7 +257,7 @@ test.describe('a dropped connection', () => {
       expect(aborted).toBe(1);
       expect(new URL(page.url()).pathname).toBe(path.split('?')[0]);
       await expect(shown.getByRole('button', { name: button, exact: true })).toBeEnabled();
-      expect(await page.evaluate(() => localStorage.getItem('zt_auth_token'))).toBeNull();
+      expect(await storedToken(page)).toBeNull();
     });
   }
 });

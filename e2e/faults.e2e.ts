@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, storedToken, test } from './fixtures.ts';
 
 /*
  * The server down, slow, failing or ending the session in the middle of a flow: no screen hangs,
@@ -41,7 +41,7 @@ test.describe('faults', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect.poll(() => heldText(page)).not.toContain(name);
-    expect(await page.evaluate(() => localStorage.getItem('zt_auth_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
     await page.goBack();
     await expect(page).not.toHaveURL(/\/tabs\//);
   });

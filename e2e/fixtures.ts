@@ -116,6 +116,19 @@ export async function openSignedIn(page: Page, token: string, path = '/tabs/home
   await page.goto(path);
 }
 
+/** The session token the app keeps in the browser's protected store (on the web, localStorage). */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('zt_auth_token'));
+}
+
+/** Navigates inside the running app, as a link would, without loading the page again. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
 /**
  * Shows the app in `theme` from the page's next start: the administrator's choice on the server,
  * which the app follows, and the same value in the app's cache so no other theme flashes first.

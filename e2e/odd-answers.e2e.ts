@@ -1,7 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
 import * as fc from 'fast-check';
 
-import { expect, openSignedIn, test } from './fixtures.ts';
+import { expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
 
 /*
  * Every screen meets odd answers from the server: bodies of any shape (missing keys, null, wrong
@@ -174,14 +174,6 @@ const SCREENS: readonly Screen[] = [
   { path: '/legal', kind: 'pushed' },
   { path: '/payment-methods', kind: 'pushed' },
 ];
-
-/** Navigates inside the running app, as a link would, without loading the page again. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 test.describe('odd answers', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -11,6 +11,7 @@ import {
   openSignedIn,
   settled,
   showInTheme,
+  storedToken,
   test,
 } from './fixtures.ts';
 
@@ -46,10 +47,6 @@ function countLogouts(page: Page): { (): number; withToken(): number } {
     if (/^Bearer .+/.test(request.headers()['authorization'] ?? '')) withToken += 1;
   });
   return Object.assign(() => logouts, { withToken: () => withToken });
-}
-
-async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('zt_auth_token'));
 }
 
 async function accessible(page: Page): Promise<void> {

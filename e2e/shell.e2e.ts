@@ -1,4 +1,4 @@
-import { countRequests, DEMO, expect, openSignedIn, test } from './fixtures.ts';
+import { countRequests, DEMO, expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
 
 /**
  * Every load of the home tab asks once for the recent earnings, which no other screen reads (the
@@ -37,10 +37,7 @@ test.describe('app shell', () => {
       'aria-selected',
       'true',
     );
-    await page.evaluate(() => {
-      history.pushState(null, '', '/tabs/other');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await navigateInApp(page, '/tabs/other');
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
     await expect(page.getByRole('tab', { name: 'Wallet' })).toHaveAttribute(
       'aria-selected',

@@ -124,9 +124,7 @@ for (const theme of ['light', 'dark'] as const) {
       for (const entry of welcome) {
         await server.api('DELETE', `/api/notifications/index.php?id=${entry.id}`, newcomer);
       }
-      await page.evaluate((value) => localStorage.setItem('zt_auth_token', value), newcomer);
-      await page.addInitScript((value) => localStorage.setItem('zt_auth_token', value), newcomer);
-      await page.goto('/notifications');
+      await openSignedIn(page, newcomer, '/notifications');
       await expect(notifications.getByText('No notifications yet')).toBeVisible();
       await expect(notifications.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
       await check(page, 'notifications', `notifications-empty-${theme}`);
