@@ -177,7 +177,7 @@ export function mapWithdrawal(data: unknown): Withdrawal {
     network: raw['network'],
     requestedAt: instant(raw['requestedAt']),
     ...(processedAt && { processedAt }),
-    ...(adminNote !== undefined && adminNote !== null && { adminNote: adminNote }),
+    ...(adminNote !== undefined && adminNote !== null && { adminNote }),
   };
 }
 
@@ -250,7 +250,7 @@ export function mapTicketMessage(data: unknown): TicketMessage {
     sender: raw['sender'],
     senderName: raw['senderName'],
     text: raw['text'],
-    ...(image !== undefined && image !== null && { image: image }),
+    ...(image !== undefined && image !== null && { image }),
     createdAt: instant(raw['createdAt']),
   };
 }
