@@ -41,7 +41,7 @@ export class AuthService {
   }
 
   async register(details: RegistrationDetails): Promise<unknown> {
-    const data = await this.api.post(`/auth/register.php`, {
+    const data = await this.api.post('/auth/register.php', {
       phone: details.phone,
       name: details.name,
       password: details.password,
@@ -54,7 +54,7 @@ export class AuthService {
   }
 
   async login(phone: string, password: string): Promise<unknown> {
-    const data = await this.api.post(`/auth/login.php`, {
+    const data = await this.api.post('/auth/login.php', {
       phone,
       password,
       timezoneOffsetMinutes: timezoneOffsetMinutes(),
@@ -64,22 +64,22 @@ export class AuthService {
   }
 
   verifyPhone(idToken: string, purpose: string): Promise<unknown> {
-    return this.api.post(`/auth/verify-phone.php`, { idToken, purpose });
+    return this.api.post('/auth/verify-phone.php', { idToken, purpose });
   }
 
   async forgotPassword(phone: string, email: string): Promise<void> {
-    await this.api.post(`/auth/forgot-password.php`, { phone, email });
+    await this.api.post('/auth/forgot-password.php', { phone, email });
   }
 
   async resetPassword(resetTicket: string, newPassword: string): Promise<void> {
-    await this.api.post(`/auth/reset-password.php`, { resetTicket, newPassword });
+    await this.api.post('/auth/reset-password.php', { resetTicket, newPassword });
   }
 
   /** Sends the device's time-zone offset when signed in; the outcome is ignored. */
   syncTimezone(): void {
     if (!this.isLoggedIn()) return;
     this.api
-      .post(`/user/sync-timezone.php`, {
+      .post('/user/sync-timezone.php', {
         timezoneOffsetMinutes: timezoneOffsetMinutes(),
       })
       .catch(() => undefined);
@@ -90,7 +90,7 @@ export class AuthService {
    * as it is issued, so it still carries it; its outcome is ignored.
    */
   logout(): void {
-    this.api.post(`/auth/logout.php`, {}).catch(() => undefined);
+    this.api.post('/auth/logout.php', {}).catch(() => undefined);
     this.clearSession();
   }
 
