@@ -1,6 +1,6 @@
 import { formatCents, formatDate, formatWhole } from '../../core/format';
 import type { Received } from '../../core/received';
-import { numberOr } from '../../core/received';
+import { isTrue, numberOr, textOr } from '../../core/received';
 import type {
   DashboardStats,
   EarningEntry,
@@ -105,7 +105,7 @@ export interface GreetingView {
 }
 
 export function greetingView(user: User): GreetingView {
-  const name = typeof user.name === 'string' ? user.name : '';
+  const name = textOr(user.name);
   return { initial: Array.from(name)[0] ?? '', name };
 }
 
@@ -316,8 +316,8 @@ export function withdrawalStatusView(
   bandPercent: number,
   ceilingLabel: string,
 ): WithdrawalStatusView {
-  const unlocked = eligibility.canWithdraw === true;
-  const maxLevel = eligibility.isMaxLevel === true;
+  const unlocked = isTrue(eligibility.canWithdraw);
+  const maxLevel = isTrue(eligibility.isMaxLevel);
   const level = plain(eligibility.level);
   let hint: string | null = null;
   if (!unlocked) {

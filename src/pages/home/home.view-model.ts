@@ -10,7 +10,7 @@ import type { AppLifecycle, ListenerHandle } from '../../core/platform/app-lifec
 import type { ExternalOpener } from '../../core/platform/external-opener';
 import type { PageVisibility, VisibilityState } from '../../core/platform/page-visibility';
 import type { Received } from '../../core/received';
-import { numberOr, textOr } from '../../core/received';
+import { isTrue, numberOr, textOr } from '../../core/received';
 import type {
   AppVersionInfo,
   DashboardStats,
@@ -392,16 +392,13 @@ export class HomeViewModel {
   }
 
   showUpdateAlert(info: AppVersionInfo): Promise<void> {
-    const forced = info.forceUpdate === true;
+    const forced = isTrue(info.forceUpdate);
     const openPackage = (): void => void this.opener.open(textOr(info.apkUrl), 'system');
-    const notes = info.releaseNotes;
+    const notes = textOr(info.releaseNotes);
     const options: UpdatePromptOptions = {
       header: 'Update Available',
       subHeader: `Version ${textOr(info.latestVersionName)}`,
-      message:
-        typeof notes === 'string' && notes !== ''
-          ? notes
-          : 'A new version of Zentavo is available.',
+      message: notes !== '' ? notes : 'A new version of Zentavo is available.',
       backdropDismiss: !forced,
       buttons: forced
         ? [
