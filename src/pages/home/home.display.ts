@@ -1,4 +1,10 @@
-import { formatCents, formatDate, formatWhole } from '../../core/format';
+import {
+  formatDate,
+  formatDollars,
+  formatPlain,
+  formatWhole,
+  formatWholeDollars,
+} from '../../core/format';
 import type { Received } from '../../core/received';
 import { isTrue, numberOr, textOr } from '../../core/received';
 import type {
@@ -22,22 +28,6 @@ const HOUR_MS = 3_600_000;
 export const PROCESSING_WINDOW_MS = 72 * HOUR_MS;
 /** A finished withdrawal stays on the dashboard this long after it was processed. */
 export const FINISHED_BANNER_MS = 48 * HOUR_MS;
-
-/** "$" followed by the figure with cents; "$" alone when there is no figure. */
-export function dollars(value: unknown): string {
-  return `$${formatCents(value)}`;
-}
-
-/** "$" followed by the figure in whole dollars. */
-export function wholeDollars(value: unknown): string {
-  return `$${formatWhole(value)}`;
-}
-
-/** A number as the server sent it (a level, a day), or the empty text. */
-export function plain(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
 
 /** A width in percent for a progress bar, kept inside 0..100. */
 export function barWidth(value: unknown): number {
@@ -118,10 +108,10 @@ export interface BalanceView {
 
 export function balanceView(wallet: WalletSummary | undefined): BalanceView {
   return {
-    total: dollars(wallet?.totalBalance),
-    available: dollars(wallet?.availableBalance),
-    locked: dollars(wallet?.lockedBalance),
-    referral: dollars(wallet?.referralEarnings),
+    total: formatDollars(wallet?.totalBalance),
+    available: formatDollars(wallet?.availableBalance),
+    locked: formatDollars(wallet?.lockedBalance),
+    referral: formatDollars(wallet?.referralEarnings),
   };
 }
 
@@ -149,7 +139,7 @@ export function withdrawalBannerView(
   withdrawal: Withdrawal,
   countdown: string,
 ): WithdrawalBannerView {
-  const amount = dollars(withdrawal.netAmount);
+  const amount = formatDollars(withdrawal.netAmount);
   const variant = bannerVariant(withdrawal.status);
   switch (variant) {
     case 'pending':
@@ -204,9 +194,9 @@ export function levelCardView(
 ): LevelCardView {
   const bonusEnabled = user.referralBonusEnabled;
   return {
-    badge: `LEVEL ${plain(user.level)}`,
+    badge: `LEVEL ${formatPlain(user.level)}`,
     label: row.label,
-    fee: `${plain(row.withdrawalFee)}% withdrawal fee`,
+    fee: `${formatPlain(row.withdrawalFee)}% withdrawal fee`,
     bonusPercent: `${tier1Percent}%`,
     bonusEnabled,
     bonusLine: bonusEnabled ? 'Referral Bonus' : 'Bonus Paused',
@@ -220,7 +210,7 @@ export interface PendingDepositView {
 
 export function pendingDepositView(deposit: PendingDeposit, hasCycle: boolean): PendingDepositView {
   return {
-    line: `${wholeDollars(deposit.amount)} — awaiting admin confirmation`,
+    line: `${formatWholeDollars(deposit.amount)} — awaiting admin confirmation`,
     cycleKeepsRunning: hasCycle,
   };
 }
@@ -258,40 +248,40 @@ export function cycleView(
 ): CycleView {
   const phase = stats.phase === 'capital' || stats.phase === 'profit' ? stats.phase : null;
   return {
-    day: `Day ${plain(stats.currentCycleDay)}`,
+    day: `Day ${formatPlain(stats.currentCycleDay)}`,
     completed: `${formatWhole(stats.cycleCompletedPercent)}%`,
     completedWidth: barWidth(stats.cycleCompletedPercent),
     phase,
     tiles: [
       {
         label: 'Total Deposit',
-        value: wholeDollars(stats.totalDeposit),
-        note: `Level ${plain(user?.level)}`,
+        value: formatWholeDollars(stats.totalDeposit),
+        note: `Level ${formatPlain(user?.level)}`,
         tone: 'green',
       },
       {
         label: 'Daily Earning',
-        value: dollars(stats.dailyEarning),
+        value: formatDollars(stats.dailyEarning),
         note: 'Per day',
         tone: 'plain',
       },
       {
         label: 'Total Received',
-        value: dollars(stats.totalReceived),
+        value: formatDollars(stats.totalReceived),
         note: 'Earned so far',
         tone: 'gold',
       },
       {
         label: 'Days Active',
-        value: plain(stats.currentCycleDay),
+        value: formatPlain(stats.currentCycleDay),
         note: 'Since deposit',
         tone: 'plain',
       },
     ],
-    bonuses: `${wholeDollars(levelBonusEarnings)} earned to date`,
-    pendingEarnings: dollars(stats.pendingEarnings),
+    bonuses: `${formatWholeDollars(levelBonusEarnings)} earned to date`,
+    pendingEarnings: formatDollars(stats.pendingEarnings),
     ambervaleWidth: barWidth(stats.ambervaleProgress),
-    ambervaleLine: `${formatWhole(stats.ambervaleProgress)}% of ${wholeDollars(doubled(stats.totalDeposit))}`,
+    ambervaleLine: `${formatWhole(stats.ambervaleProgress)}% of ${formatWholeDollars(doubled(stats.totalDeposit))}`,
   };
 }
 
@@ -308,7 +298,7 @@ export interface WithdrawalStatusView {
 }
 
 function nextLevel(level: unknown): string {
-  return typeof level === 'number' ? plain(level + 1) : '';
+  return typeof level === 'number' ? formatPlain(level + 1) : '';
 }
 
 export function withdrawalStatusView(
@@ -318,24 +308,24 @@ export function withdrawalStatusView(
 ): WithdrawalStatusView {
   const unlocked = isTrue(eligibility.canWithdraw);
   const maxLevel = isTrue(eligibility.isMaxLevel);
-  const level = plain(eligibility.level);
+  const level = formatPlain(eligibility.level);
   let hint: string | null = null;
   if (!unlocked) {
     hint =
-      `Need ${wholeDollars(eligibility.minWithdrawal)} min earned above your ` +
-      `${wholeDollars(eligibility.levelFloor)} deposit to unlock withdrawal`;
+      `Need ${formatWholeDollars(eligibility.minWithdrawal)} min earned above your ` +
+      `${formatWholeDollars(eligibility.levelFloor)} deposit to unlock withdrawal`;
   } else if (!maxLevel) {
     hint =
-      `${dollars(eligibility.amountUntilLevelLock)} more locks this level and upgrades you to ` +
+      `${formatDollars(eligibility.amountUntilLevelLock)} more locks this level and upgrades you to ` +
       `Level ${nextLevel(eligibility.level)}`;
   }
   return {
     unlocked,
     title: `Level ${level} Earnings`,
     state: unlocked ? 'Unlocked' : 'Locked',
-    available: dollars(eligibility.availableToWithdraw),
+    available: formatDollars(eligibility.availableToWithdraw),
     bandTitle: `Level ${level} Band`,
-    bandFigures: `${wholeDollars(eligibility.currentBalance)} / ${ceilingLabel}`,
+    bandFigures: `${formatWholeDollars(eligibility.currentBalance)} / ${ceilingLabel}`,
     bandWidth: maxLevel ? null : bandPercent,
     hint,
   };
@@ -348,8 +338,8 @@ export interface NetworkView {
 
 export function networkView(size: Received<number>, volume: Received<number>): NetworkView {
   return {
-    badge: `${plain(size)} People`,
-    line: `${wholeDollars(volume)} total volume across ${plain(size)} ${size === 1 ? 'person' : 'people'}`,
+    badge: `${formatPlain(size)} People`,
+    line: `${formatWholeDollars(volume)} total volume across ${formatPlain(size)} ${size === 1 ? 'person' : 'people'}`,
   };
 }
 
@@ -366,8 +356,8 @@ export function earningRowView(entry: EarningEntry): EarningRowView {
   return {
     id: entry.id,
     capital,
-    title: `Day ${plain(entry.dayNumber)} — ${capital ? 'Capital' : 'Profit'}`,
+    title: `Day ${formatPlain(entry.dayNumber)} — ${capital ? 'Capital' : 'Profit'}`,
     date: formatDate(entry.date, 'MMM d, yyyy'),
-    amount: `+${dollars(entry.amount)}`,
+    amount: `+${formatDollars(entry.amount)}`,
   };
 }
