@@ -209,7 +209,7 @@ export class HomeViewModel {
   });
   readonly network = computed<NetworkView | null>(() => {
     const size = this.networkSize();
-    if (this.loading() || !(numberOr(size, 0) > 0)) return null;
+    if (this.loading() || numberOr(size, 0) <= 0) return null;
     return networkView(size, this.networkVolume());
   });
   readonly earningRows = computed<readonly EarningRowView[]>(() =>
