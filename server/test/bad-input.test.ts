@@ -25,47 +25,30 @@ describe('bad input', () => {
     status: number;
     message: RegExp;
   }
+  /** A profile change whose name is refused. */
+  const badName = (name: string, value: unknown, message: RegExp): Case => ({
+    name,
+    method: 'PUT',
+    path: '/api/user/profile.php',
+    body: { name: value },
+    status: 400,
+    message,
+  });
+  /** A new ticket whose description is refused. */
+  const badTicket = (name: string, description: string, message: RegExp): Case => ({
+    name,
+    method: 'POST',
+    path: '/api/support/tickets.php',
+    body: { issueCategory: 'other', message: description },
+    status: 400,
+    message,
+  });
   const cases: Case[] = [
-    {
-      name: 'a name with a lone surrogate',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: 'Ayesha \uD83D' },
-      status: 400,
-      message: /name .*broken character/,
-    },
-    {
-      name: 'a name with a NUL',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: 'Aye\u0000sha' },
-      status: 400,
-      message: /name .*control characters/,
-    },
-    {
-      name: 'a name with a BEL',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: 'Ayesha\u0007' },
-      status: 400,
-      message: /name .*control characters/,
-    },
-    {
-      name: 'a name with a line break',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: 'Aye\nsha' },
-      status: 400,
-      message: /name .*line breaks/,
-    },
-    {
-      name: 'a name of a zero-width space only',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: '\u200B' },
-      status: 400,
-      message: /name .*visible/,
-    },
+    badName('a name with a lone surrogate', 'Ayesha \uD83D', /name .*broken character/),
+    badName('a name with a NUL', 'Aye\u0000sha', /name .*control characters/),
+    badName('a name with a BEL', 'Ayesha\u0007', /name .*control characters/),
+    badName('a name with a line break', 'Aye\nsha', /name .*line breaks/),
+    badName('a name of a zero-width space only', '\u200B', /name .*visible/),
     {
       name: 'a registration under an invisible name',
       method: 'POST',
@@ -74,38 +57,22 @@ describe('bad input', () => {
       status: 400,
       message: /name .*visible/,
     },
-    {
-      name: 'a name of 81 emoji',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'.repeat(81) },
-      status: 400,
-      message: /at most 80 characters/,
-    },
-    {
-      name: 'a support message with a BEL',
-      method: 'POST',
-      path: '/api/support/tickets.php',
-      body: { issueCategory: 'other', message: 'Ring the bell \u0007 please' },
-      status: 400,
-      message: /control characters/,
-    },
-    {
-      name: 'a support message with a lone surrogate',
-      method: 'POST',
-      path: '/api/support/tickets.php',
-      body: { issueCategory: 'other', message: 'Half an emoji: \uDE00 here' },
-      status: 400,
-      message: /broken character/,
-    },
-    {
-      name: 'a ticket description of 9 UTF-16 units',
-      method: 'POST',
-      path: '/api/support/tickets.php',
-      body: { issueCategory: 'other', message: '\u{1F600}\u{1F600}\u{1F600}\u{1F600}!' },
-      status: 400,
-      message: /at least 10 characters/,
-    },
+    badName(
+      'a name of 81 emoji',
+      '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}'.repeat(81),
+      /at most 80 characters/,
+    ),
+    badTicket('a support message with a BEL', 'Ring the bell \u0007 please', /control characters/),
+    badTicket(
+      'a support message with a lone surrogate',
+      'Half an emoji: \uDE00 here',
+      /broken character/,
+    ),
+    badTicket(
+      'a ticket description of 9 UTF-16 units',
+      '\u{1F600}\u{1F600}\u{1F600}\u{1F600}!',
+      /at least 10 characters/,
+    ),
     {
       name: 'malformed JSON',
       method: 'POST',
@@ -155,14 +122,7 @@ describe('bad input', () => {
       status: 413,
       message: /too large/,
     },
-    {
-      name: 'a name of the wrong type',
-      method: 'PUT',
-      path: '/api/user/profile.php',
-      body: { name: 42 },
-      status: 400,
-      message: /name must be text/,
-    },
+    badName('a name of the wrong type', 42, /name must be text/),
     {
       name: 'an update with nothing in it',
       method: 'PUT',
@@ -217,14 +177,7 @@ describe('bad input', () => {
       status: 400,
       message: /issue type/,
     },
-    {
-      name: 'a ticket description under 10 characters',
-      method: 'POST',
-      path: '/api/support/tickets.php',
-      body: { issueCategory: 'other', message: ' too short ' },
-      status: 400,
-      message: /at least 10 characters/,
-    },
+    badTicket('a ticket description under 10 characters', ' too short ', /at least 10 characters/),
     {
       name: 'an unknown transaction type',
       method: 'GET',
