@@ -3,7 +3,7 @@ import { computed, signal } from '@angular/core';
 import type { AuthService } from '../../core/auth.service';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
-import { formatDate, formatWhole } from '../../core/format';
+import { formatDate, formatWhole, formatWholeDollars } from '../../core/format';
 import type { LevelDef } from '../../core/levels';
 import { levelRow, nextLevelRow, tier1Percent } from '../../core/levels';
 import type { AppNavigator } from '../../core/navigator';
@@ -176,7 +176,7 @@ export class ProfileViewModel {
       referralBonus: `${this.tier1Percent}%`,
       referralBonusPaused: !user.referralBonusEnabled,
       withdrawalFee: `${current.withdrawalFee}%`,
-      totalDeposit: `$${formatWhole(user.totalDeposit)}`,
+      totalDeposit: formatWholeDollars(user.totalDeposit),
     };
   });
 
@@ -192,7 +192,7 @@ export class ProfileViewModel {
       },
       {
         label: 'Total Deposit',
-        value: `$${formatWhole(user?.totalDeposit)}`,
+        value: formatWholeDollars(user?.totalDeposit),
         caption: 'Invested',
         tone: 'plain',
       },

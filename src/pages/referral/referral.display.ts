@@ -1,4 +1,4 @@
-import { formatCents, formatWhole } from '../../core/format';
+import { formatCents, formatWhole, formatWholeDollars } from '../../core/format';
 import type { Received } from '../../core/received';
 import { numberOr, textOr } from '../../core/received';
 import type {
@@ -105,10 +105,6 @@ export const NO_STATS: ReferralStats = Object.freeze({
   totalNetworkVolume: 0,
 });
 
-function wholeDollars(value: unknown): string {
-  return `$${formatWhole(value)}`;
-}
-
 /** A level or day number as sent, or the empty text. */
 function plain(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -157,7 +153,7 @@ export function referralRowView(row: ReferralRow, tier1Percent: number): Referra
       initial: initialOf(name),
       name,
       joinedAgo: row.joinedAgo,
-      deposited: `${wholeDollars(row.depositAmount)} deposited`,
+      deposited: `${formatWholeDollars(row.depositAmount)} deposited`,
       status: textOr(row.status),
       statusTone: statusTone(row.status),
       commission: `+$${formatCents(row.commission)}`,
@@ -172,7 +168,7 @@ export function memberRowView(row: NetworkRow): NetworkRowView {
   let view = memberViews.get(row);
   if (!view) {
     const name = textOr(row.name);
-    const deposited = `${wholeDollars(row.depositAmount)} deposited`;
+    const deposited = `${formatWholeDollars(row.depositAmount)} deposited`;
     view = {
       id: row.id,
       initial: initialOf(name),
@@ -207,8 +203,8 @@ export function statTiles(stats: ReferralStats): readonly StatTile[] {
   return [
     { label: 'Total Referrals', value: formatWhole(stats.totalReferrals) },
     { label: 'Active', value: formatWhole(stats.activeReferrals) },
-    { label: 'Earned', value: wholeDollars(stats.totalCommission) },
-    { label: 'Volume', value: wholeDollars(stats.totalVolume) },
+    { label: 'Earned', value: formatWholeDollars(stats.totalCommission) },
+    { label: 'Volume', value: formatWholeDollars(stats.totalVolume) },
   ];
 }
 
@@ -233,13 +229,15 @@ export function levelProgressView(
   return {
     caption: `Level ${plain(eligibility.level)} Progress`,
     maxLevel,
-    untilNext: maxLevel ? '' : `${wholeDollars(eligibility.amountUntilLevelLock)} to next level`,
+    untilNext: maxLevel
+      ? ''
+      : `${formatWholeDollars(eligibility.amountUntilLevelLock)} to next level`,
     percent: maxLevel ? '' : `${formatWhole(percent)}%`,
     width: percent,
     figures: [
-      { label: 'Current Balance', value: wholeDollars(eligibility.currentBalance) },
-      { label: 'Withdrawable Now', value: wholeDollars(eligibility.availableToWithdraw) },
-      { label: 'Bonuses Earned', value: wholeDollars(levelBonusEarnings) },
+      { label: 'Current Balance', value: formatWholeDollars(eligibility.currentBalance) },
+      { label: 'Withdrawable Now', value: formatWholeDollars(eligibility.availableToWithdraw) },
+      { label: 'Bonuses Earned', value: formatWholeDollars(levelBonusEarnings) },
     ],
   };
 }
@@ -254,7 +252,7 @@ export interface NetworkSummaryView {
 export function networkSummaryView(stats: ReferralStats): NetworkSummaryView | null {
   if (!(numberOr(stats.totalNetworkSize, 0) > 0)) return null;
   const size = formatWhole(stats.totalNetworkSize);
-  return { badge: `${size} People`, size, volume: wholeDollars(stats.totalNetworkVolume) };
+  return { badge: `${size} People`, size, volume: formatWholeDollars(stats.totalNetworkVolume) };
 }
 
 /** "3 Active" when any direct referral is active, else null. */
