@@ -101,10 +101,11 @@ export function optionalText(
   return checkText(value.trim(), rules);
 }
 
-export function optionalBoolean(fields: Fields, key: string, label: string): boolean | undefined {
+/** An optional flag: absent gives undefined; present must be true or false (named by its key). */
+export function optionalBoolean(fields: Fields, key: string): boolean | undefined {
   const value = fields[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw badRequest(`${label} must be true or false.`);
+  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false.`);
   return value;
 }
 

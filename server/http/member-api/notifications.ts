@@ -40,7 +40,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.put('/api/notifications/index.php', async (request) => {
     const member = authenticate(ctx, request);
     const body = bodyObject(request.body);
-    if (optionalBoolean(body, 'all', 'all') === true) {
+    if (optionalBoolean(body, 'all') === true) {
       ctx.db.run('UPDATE notifications SET read = 1 WHERE member_id = ?', member.id);
       return { data: { updated: true } };
     }

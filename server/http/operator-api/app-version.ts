@@ -33,7 +33,7 @@ export function appVersionRoutes(admin: FastifyInstance, ctx: AppContext): void 
           lines: true,
         }) ?? '',
       apkUrl,
-      forceUpdate: optionalBoolean(body, 'forceUpdate', 'forceUpdate') ?? false,
+      forceUpdate: optionalBoolean(body, 'forceUpdate') ?? false,
     });
     reply.code(201);
     return { data: appVersion(ctx) };

@@ -48,8 +48,8 @@ export function memberRoutes(admin: FastifyInstance, ctx: AppContext): void {
   admin.patch('/members/:id', async (request) => {
     const memberId = paramId(request, 'The member id');
     const body = bodyObject(request.body);
-    const kycVerified = optionalBoolean(body, 'kycVerified', 'kycVerified');
-    const withdrawalsBlocked = optionalBoolean(body, 'withdrawalsBlocked', 'withdrawalsBlocked');
+    const kycVerified = optionalBoolean(body, 'kycVerified');
+    const withdrawalsBlocked = optionalBoolean(body, 'withdrawalsBlocked');
     if (!memberById(ctx, memberId)) throw notFound('No such member.');
     const member = setMemberFlags(ctx, memberId, { kycVerified, withdrawalsBlocked });
     return { data: member && profileRecord(ctx, member) };

@@ -21,8 +21,8 @@ export function settingsRoutes(admin: FastifyInstance, ctx: AppContext): void {
     if (theme !== undefined && theme !== 'light' && theme !== 'dark') {
       throw badRequest('The theme is "light" or "dark".');
     }
-    const commissionsEnabled = optionalBoolean(body, 'commissionsEnabled', 'commissionsEnabled');
-    const checkoutEnabled = optionalBoolean(body, 'checkoutEnabled', 'checkoutEnabled');
+    const commissionsEnabled = optionalBoolean(body, 'commissionsEnabled');
+    const checkoutEnabled = optionalBoolean(body, 'checkoutEnabled');
     const settings = writeSettings(ctx.db, { theme, commissionsEnabled, checkoutEnabled });
     return { data: settingsRecord(settings) };
   });
