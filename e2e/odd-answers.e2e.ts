@@ -224,10 +224,20 @@ test.describe('odd answers', () => {
           const pages = [
             ...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)'),
           ];
-          const text = pages.map((element) => element.innerText).join('\n');
-          return { text, visible: text.trim().length };
+          // The tab bar's own labels would make every tab screen look drawn: only the screens
+          // themselves, the pages holding no other page, count for a blank one.
+          const screens = pages.filter((element) =>
+            pages.every((other) => other === element || !element.contains(other)),
+          );
+          return {
+            text: pages.map((element) => element.innerText).join('\n'),
+            path: location.pathname,
+            blank: screens.length === 0 || screens.some((element) => !element.innerText.trim()),
+          };
         });
-        if (shown.visible === 0) blank += 1;
+        if (shown.blank) blank += 1;
+        // An answer that took the member elsewhere would leave the screen unchecked.
+        if (shown.path !== screen.path) problems.push(`left for ${shown.path}`);
         drawnTexts.push(shown.text);
       };
 
