@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
-import { appVersion, legalDocument, paymentMethods } from '../../platform/content.ts';
+import { appVersion, LEGAL_TYPES, legalDocument, paymentMethods } from '../../platform/content.ts';
 import { authenticate } from '../authenticate.ts';
-import { queryObject } from '../input.ts';
+import { isOneOf, queryObject } from '../input.ts';
 
 /** /api/payment-methods/*, /api/legal/*, /api/app/*: what the operator publishes. */
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,7 +16,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The legal texts and the app record (with the theme) are read before anyone signs in.
   app.get('/api/legal/index.php', async (request) => {
     const type = queryObject(request.query)['type'];
-    if (type !== 'privacy' && type !== 'terms') {
+    if (!isOneOf(type, LEGAL_TYPES)) {
       throw badRequest('Ask for the legal document "privacy" or "terms".');
     }
     return { data: legalDocument(ctx, type) };
