@@ -54,21 +54,21 @@ export function ownTicket(ctx: AppContext, memberId: number, ticketId: number): 
 
 function addMessage(
   ctx: AppContext,
-  ticket: TicketRow,
+  ticketId: number,
   message: { sender: 'user' | 'admin'; senderName: string; text: string; image?: string },
 ): number {
   const now = ctx.clock.now();
   const messageId = ctx.db.run(
     `INSERT INTO ticket_messages (ticket_id, sender, sender_name, text, image, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-    ticket.id,
+    ticketId,
     message.sender,
     message.senderName,
     message.text,
     message.image ?? null,
     now,
   ).lastInsertRowid;
-  ctx.db.run('UPDATE tickets SET last_updated_at = ? WHERE id = ?', now, ticket.id);
+  ctx.db.run('UPDATE tickets SET last_updated_at = ? WHERE id = ?', now, ticketId);
   return messageId;
 }
 
@@ -82,7 +82,7 @@ export function replyToTicket(
     const ticket = ticketById(ctx, ticketId);
     if (!ticket) throw notFound('No such ticket.');
     if (ticket.status === 'closed') throw conflict('This ticket is closed.');
-    const messageId = addMessage(ctx, ticket, {
+    const messageId = addMessage(ctx, ticket.id, {
       sender: 'admin',
       senderName: reply.senderName || 'Zentavo Support',
       text: reply.text,
@@ -125,7 +125,7 @@ export function openTicket(
       now,
       now,
     ).lastInsertRowid;
-    addMessage(ctx, ticketById(ctx, ticketId) as TicketRow, {
+    addMessage(ctx, ticketId, {
       sender: 'user',
       senderName: member.name,
       text: message,
@@ -151,7 +151,7 @@ export function postMemberMessage(
     if (ticket.status === 'closed') {
       throw conflict('This ticket is closed. Open a new one if you still need help.');
     }
-    return addMessage(ctx, ticket, { sender: 'user', senderName: member.name, ...parts });
+    return addMessage(ctx, ticket.id, { sender: 'user', senderName: member.name, ...parts });
   });
 }
 
