@@ -7,25 +7,7 @@ import {
   planCardView,
   previewRows,
 } from './invest.display';
-
-function deposit(overrides: Partial<Deposit> = {}): Deposit {
-  return {
-    id: '4',
-    amount: 500,
-    level: 6,
-    status: 'active',
-    createdAt: new Date('2026-01-01T10:00:00Z'),
-    completesAt: new Date('2026-04-01T10:00:00Z'),
-    daysElapsed: 60,
-    totalDays: 90,
-    totalEarned: 666.67,
-    dailyEarning: 11.11,
-    phase: 'profit',
-    cycleNumber: 1,
-    canClaimToday: true,
-    ...overrides,
-  };
-}
+import { cycle } from './invest.fixtures';
 
 describe('invest cycle card', () => {
   it.each<[number, string, number, string, number]>([
@@ -36,7 +18,7 @@ describe('invest cycle card', () => {
   ])(
     'a $500 cycle on day %i splits into two 45-day phases',
     (days, capital, capitalWidth, profit, profitWidth) => {
-      const view = cycleCardView(deposit({ daysElapsed: days }));
+      const view = cycleCardView(cycle({ daysElapsed: days }));
       expect(view.capital).toBe(capital);
       expect(view.capitalWidth).toBeCloseTo(capitalWidth);
       expect(view.profit).toBe(profit);
@@ -45,13 +27,13 @@ describe('invest cycle card', () => {
   );
 
   it('splits at 45 days whatever length the server gives the cycle', () => {
-    const view = cycleCardView(deposit({ daysElapsed: 30, totalDays: 60 }));
+    const view = cycleCardView(cycle({ daysElapsed: 30, totalDays: 60 }));
     expect(view.capital).toBe('$333.33 / $500');
     expect(view.progress).toBe('50%');
   });
 
   it('shows the deposit, the day count and the footer figures', () => {
-    expect(cycleCardView(deposit())).toMatchObject({
+    expect(cycleCardView(cycle())).toMatchObject({
       amount: '$500 Deposit',
       days: '60',
       dailyEarning: '$11.11',
@@ -62,7 +44,7 @@ describe('invest cycle card', () => {
 
   it('draws odd server figures as empty texts and empty bars', () => {
     const view = cycleCardView(
-      deposit({ daysElapsed: '60', amount: null, totalDays: 0, dailyEarning: 'x' }),
+      cycle({ daysElapsed: '60', amount: null, totalDays: 0, dailyEarning: 'x' }),
     );
     expect(view).toMatchObject({
       capital: '$ / $',
@@ -83,7 +65,7 @@ describe('invest cycle card', () => {
     [{ phase: 'profit', cycleNumber: 3 }, '💰 Profit Phase · Cycle 3'],
     [{ phase: 'capital', cycleNumber: '3' }, '💼 Capital Recovery Phase'],
   ])('labels the phase of %j as %s', (overrides, label) => {
-    expect(phaseLabel(deposit(overrides))).toBe(label);
+    expect(phaseLabel(cycle(overrides))).toBe(label);
   });
 
   it('has no label without a cycle', () => {

@@ -7,7 +7,6 @@ import { PhotoPickCancelled, PhotoPicker } from '../../core/platform/photo-picke
 import type {
   ActiveDepositInfo,
   BinanceDepositStatus,
-  Deposit,
   DepositCreated,
   PaymentMethod,
   PendingDeposit,
@@ -23,6 +22,7 @@ import {
   START_DEPOSIT_FAILED,
   SUBMIT_DEPOSIT_FAILED,
 } from './invest.view-model';
+import { cycle } from './invest.fixtures';
 import { deferred } from '../../testing/deferred';
 
 const PROOF = 'data:image/jpeg;base64,/9j/4AAQ';
@@ -30,25 +30,6 @@ const ADDRESS = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
 const CHECKOUT = 'https://pay.example.com/checkout/abc';
 
 const level = (n: number): LevelDef => LEVEL_TABLE[n - 1]!;
-
-function cycle(overrides: Partial<Deposit> = {}): Deposit {
-  return {
-    id: '4',
-    amount: 500,
-    level: 6,
-    status: 'active',
-    createdAt: new Date('2026-01-01T10:00:00Z'),
-    completesAt: new Date('2026-04-01T10:00:00Z'),
-    daysElapsed: 60,
-    totalDays: 90,
-    totalEarned: 666.67,
-    dailyEarning: 11.11,
-    phase: 'profit',
-    cycleNumber: 1,
-    canClaimToday: true,
-    ...overrides,
-  };
-}
 
 const pending: PendingDeposit = {
   id: '9',
