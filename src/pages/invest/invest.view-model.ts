@@ -129,8 +129,7 @@ export class InvestViewModel {
   readonly proofImage = this.proofImageState.asReadonly();
   readonly quickAmounts = QUICK_AMOUNTS;
 
-  private readonly copiedTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly oneShotTimers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly getPhaseLabel = computed(() => phaseLabel(this.activeDeposit()));
   readonly cycleIsActive = computed(() => this.activeDeposit()?.status === 'active');
@@ -199,9 +198,8 @@ export class InvestViewModel {
   }
 
   destroy(): void {
-    for (const timer of [...this.copiedTimers, ...this.refreshTimers]) clearTimeout(timer);
-    this.copiedTimers.clear();
-    this.refreshTimers.clear();
+    for (const timer of this.oneShotTimers) clearTimeout(timer);
+    this.oneShotTimers.clear();
     if (this.showDepositModal()) {
       this.showDepositModalState.set(false);
       this.sheet.close();
@@ -231,11 +229,7 @@ export class InvestViewModel {
   /** Pull-to-refresh: reloads the deposit records and closes the spinner after a fixed time. */
   handleRefresh(control: RefreshControl): void {
     void this.loadActiveDeposit();
-    const timer = setTimeout(() => {
-      this.refreshTimers.delete(timer);
-      control.complete();
-    }, REFRESH_SPINNER_MS);
-    this.refreshTimers.add(timer);
+    this.after(REFRESH_SPINNER_MS, () => control.complete());
   }
 
   /**
@@ -252,11 +246,7 @@ export class InvestViewModel {
       return;
     }
     this.addressCopiedState.set(true);
-    const timer = setTimeout(() => {
-      this.copiedTimers.delete(timer);
-      this.addressCopiedState.set(false);
-    }, COPIED_MS);
-    this.copiedTimers.add(timer);
+    this.after(COPIED_MS, () => this.addressCopiedState.set(false));
   }
 
   // Figures
@@ -417,6 +407,15 @@ export class InvestViewModel {
     } catch (error) {
       this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
     }
+  }
+
+  /** Runs `action` once after `ms`, unless the screen is destroyed first. */
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.oneShotTimers.delete(timer);
+      action();
+    }, ms);
+    this.oneShotTimers.add(timer);
   }
 
   private applyAddress(methods: readonly PaymentMethod[]): void {
