@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import { idText, instant, jsonList, jsonObject, optionalInstant } from './json';
+import { isNotFalse } from './received';
 import type {
   ActiveDepositInfo,
   AppNotification,
@@ -55,7 +56,7 @@ export function mapUser(data: unknown): User {
     joinedAt: instant(raw['joinedAt']),
     kycVerified: raw['kycVerified'],
     binanceAddress: raw['binanceAddress'] ?? '',
-    referralBonusEnabled: raw['referralBonusEnabled'] !== false,
+    referralBonusEnabled: isNotFalse(raw['referralBonusEnabled']),
   };
 }
 
@@ -275,7 +276,7 @@ export function mapReferralData(data: unknown): ReferralData {
   return {
     referrals: listOf(raw['referrals'], mapReferralEntry),
     network: listOf(raw['network'], mapNetworkMember),
-    bonusesEnabled: raw['bonusesEnabled'] !== false,
+    bonusesEnabled: isNotFalse(raw['bonusesEnabled']),
     stats: passedThrough<ReferralStats>(raw['stats']),
   };
 }
