@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { PHONE } from './chromium-path.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, navigateInApp, showInTheme, storedToken, test } from './fixtures.ts';
+import { DEMO, expect, navigateInApp, showInTheme, signIn, storedToken, test } from './fixtures.ts';
 
 interface Profile {
   readonly referralCode: string;
@@ -29,13 +29,6 @@ type AuthScreen = 'login' | 'register' | 'forgot-password' | 'reset-password';
 /** One screen: a screen stays in the page, hidden, while another is pushed over it. */
 function on(page: Page, name: AuthScreen): Locator {
   return page.locator(`zt-${name}-page`);
-}
-
-async function signIn(page: Page, localPhone: string, password: string): Promise<void> {
-  const login = on(page, 'login');
-  await login.getByLabel('Mobile Number').fill(localPhone);
-  await login.getByLabel('Password').fill(password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
 }
 
 /** A second device: a browser context with nothing stored. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, storedToken, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, signIn, storedToken, test } from './fixtures.ts';
 
 /*
  * The server down, slow, failing or ending the session in the middle of a flow: no screen hangs,
@@ -51,15 +51,9 @@ test.describe('faults', () => {
   }) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto('/auth/login');
-    await page.getByPlaceholder('Mobile number').fill(DEMO.local);
-    await page
-      .getByPlaceholder(/password/i)
-      .first()
-      .fill(DEMO.password);
-    const signIn = page.getByRole('button', { name: 'Sign In' });
-    await signIn.click();
+    await signIn(page, DEMO.local, DEMO.password);
     await expect(page.getByText('Incorrect phone number or password.')).toBeVisible();
-    await expect(signIn).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
   test('a slow server keeps the busy button until it answers, and one tap sends one request', async ({
@@ -76,13 +70,8 @@ test.describe('faults', () => {
       });
     });
     await page.goto('/auth/login');
-    await page.getByPlaceholder('Mobile number').fill(DEMO.local);
-    await page
-      .getByPlaceholder(/password/i)
-      .first()
-      .fill(DEMO.password);
     const submit = page.locator('button[type="submit"]');
-    await submit.click();
+    await signIn(page, DEMO.local, DEMO.password);
     await expect(submit).toBeDisabled();
     await submit.dispatchEvent('click');
     await page.keyboard.press('Enter');

@@ -116,6 +116,14 @@ export async function openSignedIn(page: Page, token: string, path = '/tabs/home
   await page.goto(path);
 }
 
+/** Fills the login screen with a phone number (without +92) and a password, and taps "Sign In". */
+export async function signIn(page: Page, localPhone: string, password: string): Promise<void> {
+  const login = page.locator('zt-login-page');
+  await login.getByLabel('Mobile Number').fill(localPhone);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+}
+
 /** The session token the app keeps in the browser's protected store (on the web, localStorage). */
 export function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('zt_auth_token'));

@@ -11,6 +11,7 @@ import {
   openSignedIn,
   settled,
   showInTheme,
+  signIn,
   storedToken,
   test,
 } from './fixtures.ts';
@@ -194,17 +195,13 @@ test.describe('profile', () => {
 
     await page.goto('/auth/login');
     const login = page.locator('zt-login-page');
-    await login.getByLabel('Mobile Number').fill(member.local);
-    await login.getByLabel('Password').fill(DEMO.password);
-    await login.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, member.local, DEMO.password);
     await expect(login.getByRole('alert')).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(server.login(member.phone, DEMO.password)).rejects.toThrow();
 
     // The next member to sign in on this device finds the account actions as usual.
-    await login.getByLabel('Mobile Number').fill(DEMO.local);
-    await login.getByLabel('Password').fill(DEMO.password);
-    await login.getByRole('button', { name: 'Sign In' }).click();
+    await signIn(page, DEMO.local, DEMO.password);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(profile(page).getByRole('button', { name: 'Delete Account' })).toBeEnabled();

@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 
 import capacitorConfig from '../capacitor.config.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
-import { DEMO } from './fixtures.ts';
+import { DEMO, signIn } from './fixtures.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -78,10 +78,7 @@ test.describe('npm start and the builds', () => {
       });
 
       await page.goto(`${url}/auth/login`);
-      const login = page.locator('zt-login-page');
-      await login.getByLabel('Mobile Number').fill(DEMO.local);
-      await login.getByLabel('Password').fill(DEMO.password);
-      await login.getByRole('button', { name: 'Sign In' }).click();
+      await signIn(page, DEMO.local, DEMO.password);
       await expect(page).toHaveURL(/\/tabs\/home$/);
     } finally {
       if (start.exitCode === null) {
