@@ -9,7 +9,7 @@ import {
   tier2Percent,
   totalReturnFor,
 } from '../../core/levels';
-import { numberOr } from '../../core/received';
+import { numberOr, textOr } from '../../core/received';
 import type { LevelRow } from '../../core/records';
 import type { RefBonusDialog } from './ref-bonus-dialog';
 
@@ -160,7 +160,7 @@ export class LevelsViewModel {
     return {
       row,
       tag: `L${formatPlain(row.level)}`,
-      label: typeof row.label === 'string' ? row.label : '',
+      label: textOr(row.label),
       state,
       deposit: formatWholeDollars(deposit),
       dailyEarn: formatDollars(this.getDailyEarning(deposit)),
