@@ -192,6 +192,17 @@ export async function pullDown(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Scrolls the screen's content to its top or its bottom at once. */
+export async function scrollContent(screen: Locator, to: 'top' | 'bottom'): Promise<void> {
+  await screen.locator('ion-content').evaluate((content, where) => {
+    const scroller = content as unknown as {
+      scrollToTop(ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    return where === 'top' ? scroller.scrollToTop(0) : scroller.scrollToBottom(0);
+  }, to);
+}
+
 /** Expects every element `values` matches to show its whole text, none of it cut off. */
 export async function expectNothingCut(values: Locator): Promise<void> {
   for (const value of await values.all()) {

@@ -10,6 +10,7 @@ import {
   expect,
   openSignedIn,
   pullDown,
+  scrollContent,
   showInTheme,
   test,
 } from './fixtures.ts';
@@ -91,11 +92,7 @@ async function pendingWithdrawalId(server: StandInServer): Promise<number> {
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  await home(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+  await scrollContent(home(page), 'bottom');
   await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
 }
 

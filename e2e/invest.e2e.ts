@@ -4,7 +4,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, pullDown, settled, showInTheme, test } from './fixtures.ts';
+import {
+  DEMO,
+  expect,
+  openSignedIn,
+  pullDown,
+  scrollContent,
+  settled,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
 const SHOTS = '/tmp/shots/invest';
 const ACTIVE_PATH = '/api/deposits/active.php';
@@ -352,11 +361,7 @@ test.describe('safe areas', () => {
     await settled(page);
     const close = await sheet(page).getByRole('button', { name: 'Close' }).boundingBox();
     expect(close?.y).toBeGreaterThanOrEqual(top);
-    await sheet(page)
-      .locator('ion-content')
-      .evaluate((element) =>
-        (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scrollContent(sheet(page), 'bottom');
     const footnote = await sheet(page).getByText('Deposits are processed via USDT.').boundingBox();
     const height = page.viewportSize()?.height ?? 0;
     expect((footnote?.y ?? height) + (footnote?.height ?? 0)).toBeLessThanOrEqual(height - bottom);

@@ -9,6 +9,7 @@ import {
   expect,
   expectNothingCut,
   openSignedIn,
+  scrollContent,
   settled,
   showInTheme,
   signIn,
@@ -53,14 +54,6 @@ function countLogouts(page: Page): { (): number; withToken(): number } {
 async function accessible(page: Page): Promise<void> {
   await settled(page);
   await expectAccessible(page);
-}
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await profile(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
 }
 
 /** Screenshots for a person to look at; they check nothing themselves. */
@@ -231,7 +224,7 @@ test.describe('profile states, light and dark', () => {
       await page.unroute('**/api/user/profile.php');
 
       await shoot(page, `profile-${theme}`);
-      await scrollToBottom(page);
+      await scrollContent(profile(page), 'bottom');
       await shoot(page, `profile-${theme}-bottom`);
       await accessible(page);
 

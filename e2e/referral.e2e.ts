@@ -9,6 +9,7 @@ import {
   expect,
   expectNothingCut,
   openSignedIn,
+  scrollContent,
   settled,
   showInTheme,
   test,
@@ -74,20 +75,12 @@ function rowsOf(region: Locator): Locator {
   return region.getByRole('listitem');
 }
 
-async function scrollContent(page: Page, to: 'top' | 'bottom' | Locator): Promise<void> {
+async function scrollTo(page: Page, to: 'top' | 'bottom' | Locator): Promise<void> {
   if (typeof to !== 'string') {
     await to.scrollIntoViewIfNeeded();
     return;
   }
-  await referral(page)
-    .locator('ion-content')
-    .evaluate((content, where) => {
-      const scroller = content as unknown as {
-        scrollToTop(ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      return where === 'top' ? scroller.scrollToTop(0) : scroller.scrollToBottom(0);
-    }, to);
+  await scrollContent(referral(page), to);
 }
 
 /** Waits until the toast has finished coming in: fully opaque and at rest. */
@@ -323,9 +316,9 @@ test.describe('referral screen states, light and dark', () => {
 
       await expect(referral(page).getByText('No Referrals Yet')).toBeVisible();
       await expect(referral(page).getByText('No Network Yet')).toBeVisible();
-      await scrollContent(page, 'top');
+      await scrollTo(page, 'top');
       await shoot(page, `empty-${theme}`);
-      await scrollContent(page, 'bottom');
+      await scrollTo(page, 'bottom');
       await shoot(page, `empty-${theme}-bottom`);
       await accessible(page);
 
@@ -334,16 +327,16 @@ test.describe('referral screen states, light and dark', () => {
       await openReferral(page, server);
       await expect(group(page, 'Level 1 · Direct — 3 people')).toBeVisible();
       await shoot(page, `network-${theme}`);
-      await scrollContent(page, referral(page).getByRole('heading', { name: 'My Referrals' }));
+      await scrollTo(page, referral(page).getByRole('heading', { name: 'My Referrals' }));
       await shoot(page, `network-${theme}-referrals`);
       await accessible(page);
 
       const second = group(page, 'Level 2 — 3 people');
       await second.getByRole('button').click();
       await expect(rowsOf(second)).toHaveCount(3);
-      await scrollContent(page, second);
+      await scrollTo(page, second);
       await shoot(page, `group-open-${theme}`);
-      await scrollContent(page, 'bottom');
+      await scrollTo(page, 'bottom');
       await shoot(page, `network-${theme}-bottom`);
       await accessible(page);
 
@@ -351,13 +344,13 @@ test.describe('referral screen states, light and dark', () => {
       await server.admin('PUT', '/admin/settings', { commissionsEnabled: false });
       await showAgain(page);
       await expect(referral(page).getByTestId('paused-note')).toBeVisible();
-      await scrollContent(page, referral(page).getByRole('heading', { name: 'Commission Rates' }));
+      await scrollTo(page, referral(page).getByRole('heading', { name: 'Commission Rates' }));
       await shoot(page, `paused-${theme}`);
       await accessible(page);
       await server.admin('PUT', '/admin/settings', { commissionsEnabled: true });
 
       // The toast, over the screen.
-      await scrollContent(page, 'top');
+      await scrollTo(page, 'top');
       await referral(page).getByRole('button', { name: 'Copy Code' }).click();
       await expect(page.locator('ion-toast')).toHaveText(/Referral code copied!/);
       await toastShown(page);

@@ -10,6 +10,7 @@ import {
   expect,
   openSignedIn,
   pullDown,
+  scrollContent,
   settled,
   showInTheme,
   test,
@@ -65,17 +66,9 @@ async function openWallet(page: Page, token: string): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  await wallet(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+  await scrollContent(wallet(page), 'bottom');
   await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
-  await wallet(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-    );
+  await scrollContent(wallet(page), 'top');
 }
 
 test.describe('wallet', () => {

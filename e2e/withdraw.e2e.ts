@@ -4,7 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { countRequests, DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  countRequests,
+  DEMO,
+  expect,
+  openSignedIn,
+  scrollContent,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 import { gradientDataUrl } from './picture.ts';
 
 interface Member {
@@ -89,17 +97,9 @@ async function abortNext(page: Page, method: string, path: string): Promise<() =
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-  await withdraw(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+  await scrollContent(withdraw(page), 'bottom');
   await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
-  await withdraw(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-    );
+  await scrollContent(withdraw(page), 'top');
 }
 
 test.describe('withdraw', () => {
@@ -309,11 +309,7 @@ test.describe('withdraw and payment methods: screenshots and accessibility', () 
         await expect(screen.getByText('BN', { exact: true })).toBeVisible();
         await expect(screen.getByText('Coming Soon').first()).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}.png` });
-        await screen
-          .locator('ion-content')
-          .evaluate((content) =>
-            (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-          );
+        await scrollContent(screen, 'bottom');
         await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}-bottom.png` });
         await expectAccessible(page);
       });
