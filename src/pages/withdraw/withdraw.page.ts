@@ -20,7 +20,6 @@ import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { ellipseOutline } from '../../icons/ellipse-outline';
 import { lockClosed } from '../../icons/lock-closed';
-import { timeOutline } from '../../icons/time-outline';
 
 /** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
@@ -55,7 +54,6 @@ export class WithdrawPage implements OnInit {
       checkmarkCircle,
       ellipseOutline,
       lockClosed,
-      timeOutline,
     });
   }
 
