@@ -21,24 +21,14 @@ import type { HomeData } from './home.view-model';
 import { HomeViewModel, STATUS_POLL_MS } from './home.view-model';
 import type { UpdatePromptOptions } from './update-prompt';
 import { deferred } from '../../testing/deferred';
+import { signedInMember } from '../../testing/signed-in-member';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 
 // Fixture: a level-3 member in the capital phase of a cycle, with a pending withdrawal.
 
-const user: User = {
-  id: '7',
-  name: 'Amina Khan',
-  phone: '+923001234567',
-  referralCode: 'AMINA7',
-  level: 3,
-  totalDeposit: 100,
-  joinedAt: new Date('2025-11-01T08:00:00Z'),
-  kycVerified: true,
-  binanceAddress: '',
-  referralBonusEnabled: true,
-};
+const user: User = signedInMember();
 
 const wallet: WalletSummary = {
   totalBalance: 1234.5,

@@ -4,20 +4,10 @@ import type { LevelRow, User } from '../../core/records';
 import type { RefBonusDialogOptions } from './ref-bonus-dialog';
 import type { LevelsData } from './levels.view-model';
 import { LEVEL_GRADIENTS, levelGradient, LevelsViewModel } from './levels.view-model';
+import { signedInMember } from '../../testing/signed-in-member';
 
 function user(level: unknown): User {
-  return {
-    id: '7',
-    name: 'Amina',
-    phone: '+923001234567',
-    referralCode: 'AMINA7',
-    level,
-    totalDeposit: 500,
-    joinedAt: new Date('2025-11-01T08:00:00Z'),
-    kycVerified: true,
-    binanceAddress: '',
-    referralBonusEnabled: true,
-  };
+  return signedInMember({ name: 'Amina', level, totalDeposit: 500 });
 }
 
 const serverRows: LevelRow[] = LEVEL_TABLE.map(({ level, label, deposit, withdrawalFee }) => ({

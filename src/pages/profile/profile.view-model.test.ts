@@ -6,19 +6,16 @@ import type { ProfileData, ProfileSession } from './profile.view-model';
 import { DELETE_MESSAGE, ProfileViewModel, TOP_LEVEL_LINE } from './profile.view-model';
 import type { Deferred } from '../../testing/deferred';
 import { deferred } from '../../testing/deferred';
+import { signedInMember } from '../../testing/signed-in-member';
 
-const user: User = {
-  id: '7',
+const user: User = signedInMember({
   name: 'Ayesha Khan',
-  phone: '+923001234567',
   referralCode: 'AYESHA1',
   level: 6,
   totalDeposit: 600,
   joinedAt: new Date(2025, 10, 14, 12, 0),
-  kycVerified: true,
   binanceAddress: 'TXyz',
-  referralBonusEnabled: true,
-};
+});
 
 class FakeData implements ProfileData {
   profile: User = user;

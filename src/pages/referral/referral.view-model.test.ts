@@ -18,22 +18,12 @@ import {
   TOAST_OPEN_MS,
 } from './referral.view-model';
 import { deferred } from '../../testing/deferred';
+import { signedInMember } from '../../testing/signed-in-member';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 
-const user: User = {
-  id: '7',
-  name: 'Amina Khan',
-  phone: '+923001234567',
-  referralCode: 'AMINA7',
-  level: 3,
-  totalDeposit: 100,
-  joinedAt: new Date('2025-11-01T08:00:00Z'),
-  kycVerified: true,
-  binanceAddress: '',
-  referralBonusEnabled: true,
-};
+const user: User = signedInMember();
 
 const eligibility: WithdrawalEligibility = {
   level: 3,
