@@ -8,6 +8,7 @@ import {
   withdrawalBannerView,
   withdrawalStatusView,
 } from './home.display';
+import { levelStatus } from '../../testing/level-status';
 
 const withdrawal: Withdrawal = {
   id: '31',
@@ -74,25 +75,13 @@ describe('home cards: latest-withdrawal banner', () => {
 });
 
 describe('home cards: withdrawal-status card', () => {
-  const eligibility: WithdrawalEligibility = {
-    level: 3,
-    canWithdraw: false,
+  const eligibility: WithdrawalEligibility = levelStatus({
     availableToWithdraw: 12.5,
-    minWithdrawal: 15,
-    levelFloor: 100,
-    levelCeiling: 200,
     currentBalance: 1150,
-    isMaxLevel: false,
     amountUntilLevelLock: 49.5,
     levelBonusesEarned: 0,
-    withdrawalsBlocked: false,
     nextLevel: null,
-    upgradeAvailable: false,
-    upgradeBalanceMet: false,
-    upgradeReferralRequired: false,
-    upgradeReferralMet: false,
-    referralDepositVolume: 0,
-  };
+  });
 
   it.each<[string, Partial<WithdrawalEligibility>, boolean, string | null]>([
     ['locked', {}, true, 'Need $15 min earned above your $100 deposit to unlock withdrawal'],

@@ -22,6 +22,7 @@ import { HomeViewModel, STATUS_POLL_MS } from './home.view-model';
 import type { UpdatePromptOptions } from './update-prompt';
 import { deferred } from '../../testing/deferred';
 import { signedInMember } from '../../testing/signed-in-member';
+import { levelStatus } from '../../testing/level-status';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
@@ -54,25 +55,7 @@ const stats: DashboardStats = {
   nextPayoutDate: new Date('2026-03-03T00:00:00Z'),
 };
 
-const eligibility: WithdrawalEligibility = {
-  level: 3,
-  canWithdraw: false,
-  availableToWithdraw: 0,
-  minWithdrawal: 15,
-  levelFloor: 100,
-  levelCeiling: 200,
-  currentBalance: 150,
-  isMaxLevel: false,
-  amountUntilLevelLock: 50,
-  levelBonusesEarned: 25,
-  withdrawalsBlocked: false,
-  nextLevel: { level: 4, label: 'Bronze', floor: 200 },
-  upgradeAvailable: false,
-  upgradeBalanceMet: false,
-  upgradeReferralRequired: false,
-  upgradeReferralMet: false,
-  referralDepositVolume: 0,
-};
+const eligibility: WithdrawalEligibility = levelStatus();
 
 function withdrawal(overrides: Partial<Withdrawal> = {}): Withdrawal {
   return {

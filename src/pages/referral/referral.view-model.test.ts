@@ -19,31 +19,14 @@ import {
 } from './referral.view-model';
 import { deferred } from '../../testing/deferred';
 import { signedInMember } from '../../testing/signed-in-member';
+import { levelStatus } from '../../testing/level-status';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 
 const user: User = signedInMember();
 
-const eligibility: WithdrawalEligibility = {
-  level: 3,
-  canWithdraw: false,
-  availableToWithdraw: 0,
-  minWithdrawal: 15,
-  levelFloor: 100,
-  levelCeiling: 300,
-  currentBalance: 250,
-  isMaxLevel: false,
-  amountUntilLevelLock: 50,
-  levelBonusesEarned: 25,
-  withdrawalsBlocked: false,
-  nextLevel: { level: 4, label: 'Bronze', floor: 200 },
-  upgradeAvailable: false,
-  upgradeBalanceMet: false,
-  upgradeReferralRequired: false,
-  upgradeReferralMet: false,
-  referralDepositVolume: 0,
-};
+const eligibility: WithdrawalEligibility = levelStatus({ levelCeiling: 300, currentBalance: 250 });
 
 function referral(id: number, overrides: Partial<ReferralEntry> = {}): ReferralEntry {
   return {
