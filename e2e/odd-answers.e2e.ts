@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import * as fc from 'fast-check';
 
+import { ODD_ANSWER_KEYS } from '../src/testing/odd-answer-keys.ts';
 import { expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
 
 /*
@@ -38,60 +39,13 @@ const oddText = fc
   )
   .filter((text) => !FORBIDDEN.some((word) => text.includes(word)));
 
-const KEYS = [
-  'id',
-  'name',
-  'level',
-  'amount',
-  'status',
-  'phase',
-  'type',
-  'createdAt',
-  'requestedAt',
-  'processedAt',
-  'nextClaimAt',
-  'joinedAt',
-  'deposit',
-  'stats',
-  'pendingDeposit',
-  'referrals',
-  'network',
-  'image',
-  'reference',
-  'read',
-  'content',
-  'updatedAt',
-  'nextLevel',
-  'canClaimToday',
-  'cycleNumber',
-  'checkoutUrl',
-  'depositId',
-  'ticketId',
-  'message',
-  'title',
-  'label',
-  'sender',
-  'text',
-  'totalBalance',
-  'availableBalance',
-  'canWithdraw',
-  'levelCeiling',
-  'levelFloor',
-  'currentBalance',
-  'configured',
-  'code',
-  'depositAddress',
-  'network',
-  'bonusesEnabled',
-];
-
 const oddValue = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
     oddText,
     fc.constantFrom(null, true, false, 0, -1, 0.1, 1e21, -0, 2 ** 53),
     fc.double(),
-    fc.dictionary(fc.constantFrom(...KEYS), tie('value'), { maxKeys: 12 }),
+    fc.dictionary(fc.constantFrom(...ODD_ANSWER_KEYS), tie('value'), { maxKeys: 12 }),
     fc.array(tie('value'), { maxLength: 4 }),
   ),
 })).value;

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 
+import { ODD_ANSWER_KEYS } from '../testing/odd-answer-keys';
 import { ApiError } from './api-error';
 import { DataService } from './data.service';
 
@@ -50,39 +51,6 @@ const operations: readonly [string, Call][] = [
   ['getReferrals', (s) => s.getReferrals()],
 ];
 
-const KEYS = [
-  'id',
-  'name',
-  'level',
-  'amount',
-  'status',
-  'phase',
-  'type',
-  'createdAt',
-  'requestedAt',
-  'processedAt',
-  'nextClaimAt',
-  'joinedAt',
-  'deposit',
-  'stats',
-  'pendingDeposit',
-  'referrals',
-  'network',
-  'stats',
-  'image',
-  'reference',
-  'read',
-  'content',
-  'updatedAt',
-  'nextLevel',
-  'canClaimToday',
-  'cycleNumber',
-  'checkoutUrl',
-  'depositId',
-  'ticketId',
-  'message',
-];
-
 const oddText = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 40 }),
   fc.constantFrom(
@@ -104,7 +72,7 @@ const oddValue = fc.letrec((tie) => ({
     fc.jsonValue(),
     oddText,
     fc.constantFrom(null, true, false, 0, -1, 1e308, -0, Number.MAX_SAFE_INTEGER),
-    fc.dictionary(fc.constantFrom(...KEYS), tie('value')),
+    fc.dictionary(fc.constantFrom(...ODD_ANSWER_KEYS), tie('value')),
     fc.array(tie('value'), { maxLength: 4 }),
   ),
 })).value;
