@@ -16,6 +16,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -115,10 +116,14 @@ const rule = (face) => `@font-face {
   unicode-range: ${unicodeRange(toRanges(face.points))};
 }
 `;
-writeFileSync(
-  join(ROOT, 'src', 'theme', '_fonts.scss'),
+const stylesheet = join(ROOT, 'src', 'theme', '_fonts.scss');
+const stylesheetText =
   `// Written by scripts/subset-fonts.mjs: change that script, not this file.\n` +
-    `// Inter, weights ${WEIGHTS.min} to ${WEIGHTS.max} of its weight axis, in two faces: the characters the screens draw\n` +
-    `// (preloaded by index.html), and the rest of the Latin range, fetched only when a text needs it.\n` +
-    faces.map(rule).join('\n'),
+  `// Inter, weights ${WEIGHTS.min} to ${WEIGHTS.max} of its weight axis, in two faces: the characters the screens draw\n` +
+  `// (preloaded by index.html), and the rest of the Latin range, fetched only when a text needs it.\n` +
+  faces.map(rule).join('\n');
+// Formatted as the format check wants it, so that what the script writes is committed as it is.
+writeFileSync(
+  stylesheet,
+  await format(stylesheetText, { ...(await resolveConfig(stylesheet)), filepath: stylesheet }),
 );
