@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 
 import capacitorConfig from '../capacitor.config.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { adminClient } from '../server/operator/client.ts';
 import { DEMO, signIn } from './fixtures.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -53,40 +54,93 @@ test.describe('npm start and the builds', () => {
     }
 
     const dir = mkdtempSync(join(tmpdir(), 'zt-start-'));
-    const start = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ZT_PORT: '0',
-        ZT_DB: join(dir, 'zentavo.db'),
-        ZT_ADMIN_SECRET: 'start-test-secret',
-        ZT_LOG: '0',
-        // The demo build is the one the other browser tests are serving: never rebuild it under them.
-        ZT_SKIP_BUILD: '1',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const started = await npmStart(join(dir, 'zentavo.db'));
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        start.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const running = /Zentavo is running at (\S+)/.exec(output);
-          if (running?.[1]) resolve(running[1].replace(/\/$/, ''));
-        });
-        start.on('exit', (code) => reject(new Error(`npm start ended with ${code}:\n${output}`)));
-      });
-
-      await page.goto(`${url}/auth/login`);
+      await page.goto(`${started.url}/auth/login`);
       await signIn(page, DEMO.local, DEMO.password);
       await expect(page).toHaveURL(/\/tabs\/home$/);
     } finally {
-      if (start.exitCode === null) {
-        const ended = new Promise((resolve) => start.once('exit', resolve));
-        start.kill('SIGTERM');
-        await ended;
+      await started.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('on a kept database, the banner tells the second member as the database has it now', async () => {
+    test.setTimeout(60_000);
+    const dir = mkdtempSync(join(tmpdir(), 'zt-start-'));
+    const db = join(dir, 'zentavo.db');
+    try {
+      const first = await npmStart(db);
+      try {
+        expect(first.banner).toContain('A new database was created and filled with the demo.');
+        expect(first.banner).toMatch(
+          /Second member \(deposit awaiting confirmation\): \+923001234568/,
+        );
+        const operator = adminClient({ url: first.url, secret: SECRET });
+        const waiting = await operator.deposits('pending');
+        for (const deposit of waiting.filter((each) => each.memberPhone === '+923001234568')) {
+          await operator.confirmDeposit(deposit.id);
+        }
+      } finally {
+        await first.stop();
       }
+
+      const again = await npmStart(db);
+      await again.stop();
+      expect(again.banner).not.toContain('A new database was created');
+      expect(again.banner).toContain(`Demo member:  ${DEMO.phone}  password ${DEMO.password}`);
+      expect(again.banner).toContain('Second member: +923001234568, same password');
+      expect(again.banner).not.toContain('awaiting confirmation');
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
 });
+
+const SECRET = 'start-test-secret';
+
+interface Started {
+  readonly url: string;
+  /** What npm start printed up to the end of its banner. */
+  readonly banner: string;
+  stop(): Promise<void>;
+}
+
+/** Runs npm start on the database file `db` until it has printed its banner. */
+async function npmStart(db: string): Promise<Started> {
+  const start = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ZT_PORT: '0',
+      ZT_DB: db,
+      ZT_ADMIN_SECRET: SECRET,
+      ZT_LOG: '0',
+      // The demo build is the one the other browser tests are serving: never rebuild it under them.
+      ZT_SKIP_BUILD: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = async () => {
+    if (start.exitCode !== null) return;
+    const ended = new Promise((resolve) => start.once('exit', resolve));
+    start.kill('SIGTERM');
+    await ended;
+  };
+  try {
+    const banner = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      start.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Stop with Ctrl+C.')) resolve(output);
+      });
+      start.on('exit', (code) => reject(new Error(`npm start ended with ${code}:\n${output}`)));
+    });
+    const running = /Zentavo is running at (\S+)/.exec(banner);
+    if (!running?.[1]) throw new Error(`npm start printed no address:\n${banner}`);
+    return { url: running[1].replace(/\/$/, ''), banner, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

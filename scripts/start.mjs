@@ -16,7 +16,11 @@ import {
   readAdminSecret,
   serverOptionsFromEnv,
 } from '../server/config.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../server/store/seed.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_PHONE,
+  secondDemoPhone,
+} from '../server/store/seed.ts';
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 
@@ -103,17 +107,26 @@ const server = await startServer({
 
 const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE;
 const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-const members = await adminClient({ url: server.url, secret: server.adminSecret }).members();
+const operator = adminClient({ url: server.url, secret: server.adminSecret });
+// A database kept from an earlier start has moved on (a deposit confirmed, an account deleted):
+// what the banner says of the demo accounts is read from the database as it is now.
+const members = await operator.members();
 const demoPresent = members.some((member) => member.phone === demoPhone);
+const second = secondDemoPhone(demoPhone);
+const secondPresent = members.some((member) => member.phone === second);
+const secondWaits =
+  secondPresent &&
+  (await operator.deposits('pending')).some((deposit) => deposit.memberPhone === second);
 
 say('');
 say(`Zentavo is running at ${server.url}`);
 if (server.demo) say('  A new database was created and filled with the demo.');
 if (demoPresent) {
   say(`  Demo member:  ${demoPhone}  password ${demoPassword}`);
-  const second = server.demo?.secondPhone ?? '+923001234568';
-  if (members.some((member) => member.phone === second)) {
+  if (secondWaits) {
     say(`  Second member (deposit awaiting confirmation): ${second}, same password`);
+  } else if (secondPresent) {
+    say(`  Second member: ${second}, same password`);
   }
 } else {
   say('  This database has no demo member; register one in the app.');

@@ -51,6 +51,11 @@ export function isEmpty(ctx: AppContext): boolean {
   return !ctx.db.get('SELECT 1 FROM members LIMIT 1');
 }
 
+/** The phone of the demo's second member: the default one, unless the demo member has it. */
+export function secondDemoPhone(demoPhone: string): string {
+  return demoPhone === '+923001234568' ? '+923001234578' : '+923001234568';
+}
+
 export interface DemoAccounts {
   phone: string;
   password: string;
@@ -109,7 +114,7 @@ export async function seedDemo(
     'TeS4F3cw9KTAb8dLcukC7edhDQ7cn5d4gE',
     demo.id,
   );
-  const secondPhone = phone === '+923001234568' ? '+923001234578' : '+923001234568';
+  const secondPhone = secondDemoPhone(phone);
   const bilal = await join('Bilal Ahmed', secondPhone, 70, demo);
   const sara = await join('Sara Malik', '+923001234569', 68, demo);
   await join('Omar Farooq', '+923001234570', 20, demo);
