@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { PrivacyScreen } from '../core/platform/privacy-screen';
 import { ThemeService } from '../core/theme.service';
 import { AppRoot } from './app-root';
 
@@ -14,6 +16,11 @@ function setup(launchUrls: string[] = []) {
       { provide: Router, useValue: router },
       { provide: ThemeService, useValue: { start: () => calls.push('theme') } },
       { provide: AuthService, useValue: { syncTimezone: () => calls.push('timezone') } },
+      {
+        provide: PrivacyScreen,
+        useValue: { enable: async () => void calls.push('privacy-screen') },
+      },
+      { provide: AppLock, useValue: { start: () => calls.push('app-lock') } },
       {
         provide: AppLifecycle,
         useValue: {
@@ -31,9 +38,9 @@ function setup(launchUrls: string[] = []) {
 }
 
 describe('AppRoot', () => {
-  it('starts the theme, then listens for links, then syncs the time zone', () => {
+  it('starts the theme, then listens for links, syncs the time zone, hides the app from the app switcher and starts the app lock', () => {
     const { calls } = setup();
-    expect(calls).toEqual(['theme', 'url-listener', 'timezone']);
+    expect(calls).toEqual(['theme', 'url-listener', 'timezone', 'privacy-screen', 'app-lock']);
   });
 
   it('a launch link carrying a referral code opens registration with it', () => {

@@ -3,24 +3,39 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { PrivacyScreen } from '../core/platform/privacy-screen';
 import { referralCodeFromUrl } from '../core/referral-link';
 import { ThemeService } from '../core/theme.service';
+import { LockScreenComponent } from './lock/lock-screen';
 
 @Component({
   selector: 'zt-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, LockScreenComponent],
+  // The lock covers the screens without a navigation, so they are there as they were when it opens.
+  template: `<ion-app>
+    <ion-router-outlet
+      [attr.inert]="lock.locked() ? '' : null"
+      [attr.aria-hidden]="lock.locked() ? 'true' : null"
+    />
+    @if (lock.locked()) {
+      <zt-lock-screen />
+    }
+  </ion-app>`,
 })
 export class AppRoot {
   private readonly router = inject(Router);
+  protected readonly lock = inject(AppLock);
 
   constructor() {
     inject(ThemeService).start();
     inject(AppLifecycle).onUrlOpen((url) => this.handleDeepLink(url));
     inject(AuthService).syncTimezone();
+    void inject(PrivacyScreen).enable();
+    this.lock.start();
   }
 
   /** An incoming referral link opens registration with its code, signed in or not. */

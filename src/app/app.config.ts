@@ -10,6 +10,7 @@ import { routerOptions } from './router-options';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { provideAppLock } from '../core/app-lock';
 import { authInterceptor } from '../core/auth.interceptor';
 import { AuthService } from '../core/auth.service';
 import { AppNavigator, IonicNavigator } from '../core/navigator';
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, ...routerOptions),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),
+    provideAppLock(),
     { provide: AppNavigator, useExisting: IonicNavigator },
     // The guard and the splash read the session synchronously, so the token is loaded first.
     provideAppInitializer(() => inject(AuthService).restore()),

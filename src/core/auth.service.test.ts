@@ -171,6 +171,20 @@ describe('AuthService', () => {
     await done;
   });
 
+  it.each(['logout', 'clearSession'] as const)(
+    '%s tells each session-end listener, after the token is gone',
+    async (end) => {
+      const { auth, backend } = setup();
+      await signIn(auth, backend);
+      const seen: boolean[] = [];
+      auth.onSessionEnd(() => seen.push(auth.isLoggedIn()));
+      auth.onSessionEnd(() => seen.push(auth.isLoggedIn()));
+      auth[end]();
+      expect(seen).toEqual([false, false]);
+      backend.match(() => true).forEach((request) => request.flush({}));
+    },
+  );
+
   describe('restoring the session at start', () => {
     it.each([
       ['a stored token', 'tok', true],
@@ -270,9 +284,10 @@ describe('isApiRequest', () => {
 });
 
 describe('authInterceptor', () => {
-  async function fail401(routerUrl: string) {
+  async function fail401(routerUrl: string, onSessionEnd: () => void = () => undefined) {
     const ctx = setup(routerUrl);
     await signIn(ctx.auth, ctx.backend);
+    ctx.auth.onSessionEnd(onSessionEnd);
     const request = firstValueFrom(ctx.http.get(`${API}/wallet/index.php`));
     ctx.backend
       .expectOne(`${API}/wallet/index.php`)
@@ -286,8 +301,11 @@ describe('authInterceptor', () => {
     ['/auth/login?x=1', true],
     ['/auth/login', false],
   ])('a 401 while at %s ends the session: %s', async (url, ends) => {
-    const { auth, navigator, error } = await fail401(url);
+    const ended = vi.fn();
+    const { auth, navigator, error } = await fail401(url, ended);
     expect(auth.isLoggedIn()).toBe(!ends);
+    // What follows the session's end (the app lock turning off) hears of it.
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
     if (ends) {
       expect(navigator.replace).toHaveBeenCalledWith('/auth/login');
     } else {

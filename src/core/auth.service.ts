@@ -30,6 +30,7 @@ export class AuthService {
   private readonly api = inject(ApiClient);
   private readonly store = inject(SecureStore);
   private readonly token = signal<string | null>(null);
+  private readonly sessionEndListeners: (() => void)[] = [];
 
   /** Loads the stored token once at start; an unreadable store means signed out. */
   async restore(): Promise<void> {
@@ -98,6 +99,15 @@ export class AuthService {
   clearSession(): void {
     this.token.set(null);
     this.store.remove(TOKEN_KEY).catch(() => undefined);
+    for (const listener of this.sessionEndListeners) listener();
+  }
+
+  /**
+   * Calls `listener` each time the session is forgotten here: a sign-out, an account deletion, or
+   * the server's 401, all of which pass through `clearSession`.
+   */
+  onSessionEnd(listener: () => void): void {
+    this.sessionEndListeners.push(listener);
   }
 
   getToken(): string | null {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { AppLock } from '../../core/app-lock';
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { ClipboardPort } from '../../core/platform/clipboard';
@@ -22,6 +23,7 @@ export class SplashPage {
     inject(ClipboardPort),
     inject(AppNavigator),
     environment.siteHost,
+    inject(AppLock),
   );
 
   constructor() {

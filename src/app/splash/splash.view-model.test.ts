@@ -38,8 +38,20 @@ function setup({ signedIn = false, clipboard = '', store = new MemoryStore() }: 
       return clipboard;
     }),
   };
-  const vm = new SplashViewModel(auth, store, port, navigator, SITE_HOST);
-  return { vm, store, navigator, port, flagAtRead };
+  // The order of the app lock's cover and the navigation to the member's screens.
+  const order: string[] = [];
+  navigator.replace.mockImplementation(async (url: string) => {
+    order.push(`replace ${url}`);
+    return true;
+  });
+  const lock = {
+    lockForStart: vi.fn(async () => {
+      await Promise.resolve();
+      order.push('lock');
+    }),
+  };
+  const vm = new SplashViewModel(auth, store, port, navigator, SITE_HOST, lock);
+  return { vm, store, navigator, port, flagAtRead, lock, order };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -73,6 +85,21 @@ describe('SplashViewModel', () => {
       expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/tabs/home');
       expect(port.readText).not.toHaveBeenCalled();
       expect(store.values.has(CLIPBOARD_CHECKED_KEY)).toBe(false);
+    });
+
+    it('signed in: the app lock covers the app before the home tab is opened', async () => {
+      const { vm, order } = setup({ signedIn: true });
+      vm.start();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(order).toEqual(['lock', 'replace /tabs/home']);
+    });
+
+    it('signed out: the app lock is not asked', async () => {
+      const { vm, lock, navigator } = setup();
+      vm.start();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(navigator.replace).toHaveBeenCalledExactlyOnceWith('/auth/login');
+      expect(lock.lockForStart).not.toHaveBeenCalled();
     });
 
     it.each([

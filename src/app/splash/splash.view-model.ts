@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 
+import type { AppLock } from '../../core/app-lock';
 import type { AuthService } from '../../core/auth.service';
 import type { AppNavigator } from '../../core/navigator';
 import type { ClipboardPort } from '../../core/platform/clipboard';
@@ -38,6 +39,7 @@ export class SplashViewModel {
     private readonly clipboard: Pick<ClipboardPort, 'readText'>,
     private readonly navigator: Pick<AppNavigator, 'replace'>,
     private readonly siteHost: string,
+    private readonly lock: Pick<AppLock, 'lockForStart'>,
   ) {}
 
   /** The screen was created: start the reveals and the decision clock. */
@@ -97,6 +99,8 @@ export class SplashViewModel {
     if (!this.showing || this.decided) return;
     this.decided = true;
     if (this.auth.isLoggedIn()) {
+      // Covered before the member's figures are drawn, when the member turned the app lock on.
+      await this.lock.lockForStart();
       await this.navigator.replace('/tabs/home');
       return;
     }

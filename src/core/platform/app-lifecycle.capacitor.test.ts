@@ -101,3 +101,27 @@ describe('native app lifecycle', () => {
     expect(lifecycle.isNative()).toBe(true);
   });
 });
+
+describe('native app lifecycle: the background', () => {
+  it('listens for the pause event, until removed', async () => {
+    const names: string[] = [];
+    const remove = vi.fn(async () => undefined);
+    const listeners: (() => void)[] = [];
+    const app: AppEvents = {
+      addListener: async (eventName: string, listener: (event: URLOpenListenerEvent) => void) => {
+        names.push(eventName);
+        listeners.push(listener as () => void);
+        return { remove };
+      },
+      getLaunchUrl: async () => undefined,
+      getInfo: async () => ({ build: '1' }),
+    };
+    const onPause = vi.fn();
+    const handle = await new CapacitorAppLifecycle(app).onPause(onPause);
+    listeners.forEach((listener) => listener());
+    expect(names).toEqual(['pause']);
+    expect(onPause).toHaveBeenCalledOnce();
+    handle.remove();
+    expect(remove).toHaveBeenCalledOnce();
+  });
+});

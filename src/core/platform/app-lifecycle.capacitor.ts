@@ -11,7 +11,7 @@ export interface AppEvents {
     eventName: 'appUrlOpen',
     listener: (event: URLOpenListenerEvent) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume' | 'pause', listener: () => void): Promise<PluginListenerHandle>;
   getLaunchUrl(): Promise<AppLaunchUrl | undefined>;
   getInfo(): Promise<Pick<AppInfo, 'build'>>;
 }
@@ -51,6 +51,11 @@ export class CapacitorAppLifecycle extends AppLifecycle {
 
   async onResume(listener: () => void): Promise<ListenerHandle> {
     const handle = await this.app.addListener('resume', listener);
+    return { remove: () => void handle.remove().catch(() => undefined) };
+  }
+
+  async onPause(listener: () => void): Promise<ListenerHandle> {
+    const handle = await this.app.addListener('pause', listener);
     return { remove: () => void handle.remove().catch(() => undefined) };
   }
 

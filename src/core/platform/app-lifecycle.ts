@@ -13,6 +13,8 @@ export abstract class AppLifecycle {
   abstract onUrlOpen(listener: (url: string) => void): void;
   /** Calls `listener` each time the app returns to the foreground (native only). */
   abstract onResume(listener: () => void): Promise<ListenerHandle>;
+  /** Calls `listener` each time the app goes to the background (native only). */
+  abstract onPause(listener: () => void): Promise<ListenerHandle>;
   /** The installed build number as the platform gives it (a text, such as "42"). */
   abstract getBuildNumber(): Promise<string>;
 }

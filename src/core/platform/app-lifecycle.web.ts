@@ -1,7 +1,10 @@
 import { AppLifecycle } from './app-lifecycle';
 import type { ListenerHandle } from './app-lifecycle';
 
-/** In a browser: the page's own URL is the one the app was opened through; no resume, no build. */
+/**
+ * In a browser: the page's own URL is the one the app was opened through; no resume or pause, no
+ * build.
+ */
 export class WebAppLifecycle extends AppLifecycle {
   constructor(private readonly location: Pick<Location, 'href'> = window.location) {
     super();
@@ -16,6 +19,10 @@ export class WebAppLifecycle extends AppLifecycle {
   }
 
   async onResume(): Promise<ListenerHandle> {
+    return { remove: () => undefined };
+  }
+
+  async onPause(): Promise<ListenerHandle> {
     return { remove: () => undefined };
   }
 

@@ -4,8 +4,10 @@
  */
 export { CapacitorAppLifecycle } from './app-lifecycle.capacitor';
 export { CapacitorClipboard } from './clipboard.capacitor';
+export { CapacitorDeviceAuth } from './device-auth.capacitor';
 export { CapacitorExternalOpener } from './external-opener.capacitor';
 export { CapacitorKeyValueStore } from './key-value-store.capacitor';
 export { CapacitorPhotoPicker } from './photo-picker.capacitor';
+export { CapacitorPrivacyScreen } from './privacy-screen.capacitor';
 export { CapacitorSecureStore } from './secure-store.capacitor';
 export { CapacitorShareSheet } from './share-sheet.capacitor';

@@ -3,9 +3,11 @@ import {
   isNativePlatform,
   NativeAppLifecycle,
   NativeClipboard,
+  NativeDeviceAuth,
   NativeExternalOpener,
   NativeKeyValueStore,
   NativePhotoPicker,
+  NativePrivacyScreen,
   NativeSecureStore,
   NativeShareSheet,
 } from './native-ports';
@@ -39,6 +41,13 @@ function fakeAdapters() {
     CapacitorPhotoPicker: class {
       pickPhoto = record('pickPhoto', 'data:image/jpeg;base64,AA==');
     },
+    CapacitorDeviceAuth: class {
+      isAvailable = record('deviceAuth.isAvailable', true);
+      verify = record('deviceAuth.verify', true);
+    },
+    CapacitorPrivacyScreen: class {
+      enable = record('privacyScreen.enable', undefined);
+    },
     CapacitorExternalOpener: class {
       open = record('open', undefined);
     },
@@ -48,6 +57,7 @@ function fakeAdapters() {
         listener('https://zentavo.com/ref/Ab1');
       };
       onResume = record('onResume', { remove: () => undefined });
+      onPause = record('onPause', { remove: () => undefined });
       getBuildNumber = record('getBuildNumber', '42');
     },
   };
@@ -82,7 +92,12 @@ describe('native ports', () => {
     await opener.open('https://pay.example.com/', 'browser');
     lifecycle.onUrlOpen((url) => urls.push(url));
     await lifecycle.onResume(() => undefined);
+    await lifecycle.onPause(() => undefined);
     expect(await lifecycle.getBuildNumber()).toBe('42');
+    const deviceAuth = new NativeDeviceAuth(load);
+    expect(await deviceAuth.isAvailable()).toBe(true);
+    expect(await deviceAuth.verify('Unlock Zentavo')).toBe(true);
+    await new NativePrivacyScreen(load).enable();
 
     expect(calls).toEqual([
       ['kv.get', 'zt_theme'],
@@ -97,7 +112,11 @@ describe('native ports', () => {
       ['open', 'https://pay.example.com/', 'browser'],
       ['onUrlOpen'],
       ['onResume', expect.any(Function)],
+      ['onPause', expect.any(Function)],
       ['getBuildNumber'],
+      ['deviceAuth.isAvailable'],
+      ['deviceAuth.verify', 'Unlock Zentavo'],
+      ['privacyScreen.enable'],
     ]);
     expect(urls).toEqual(['https://zentavo.com/ref/Ab1']);
     expect(lifecycle.isNative()).toBe(true);
@@ -113,6 +132,10 @@ describe('native ports', () => {
     const lifecycle = new NativeAppLifecycle(load);
     expect(() => lifecycle.onUrlOpen(() => undefined)).not.toThrow();
     await expect(lifecycle.getBuildNumber()).rejects.toThrow();
+    // Without the plugin there is no check to pass, and no privacy screen to fail loudly.
+    await expect(new NativeDeviceAuth(load).isAvailable()).resolves.toBe(false);
+    await expect(new NativeDeviceAuth(load).verify('Unlock Zentavo')).resolves.toBe(false);
+    await expect(new NativePrivacyScreen(load).enable()).resolves.toBeUndefined();
   });
 
   it.each([

@@ -1,11 +1,13 @@
 import { AppLifecycle } from './app-lifecycle';
 import type { ListenerHandle } from './app-lifecycle';
 import { ClipboardPort } from './clipboard';
+import { DeviceAuth } from './device-auth';
 import { ExternalOpener } from './external-opener';
 import { KeyValueStore } from './key-value-store';
 import type * as NativeAdapters from './native-adapters';
 import type { PhotoOptions } from './photo-picker';
 import { PhotoPicker } from './photo-picker';
+import { PrivacyScreen } from './privacy-screen';
 import { SecureStore } from './secure-store';
 import type { ShareContent } from './share-sheet';
 import { ShareSheet } from './share-sheet';
@@ -159,7 +161,51 @@ export class NativeAppLifecycle extends AppLifecycle {
     return (await this.adapter).onResume(listener);
   }
 
+  async onPause(listener: () => void): Promise<ListenerHandle> {
+    return (await this.adapter).onPause(listener);
+  }
+
   async getBuildNumber(): Promise<string> {
     return (await this.adapter).getBuildNumber();
+  }
+}
+
+export class NativeDeviceAuth extends DeviceAuth {
+  private readonly adapter: Promise<DeviceAuth>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorDeviceAuth());
+  }
+
+  /** Adapters that cannot load offer no check. */
+  async isAvailable(): Promise<boolean> {
+    return this.adapter.then(
+      (adapter) => adapter.isAvailable(),
+      () => false,
+    );
+  }
+
+  async verify(reason: string): Promise<boolean> {
+    return this.adapter.then(
+      (adapter) => adapter.verify(reason),
+      () => false,
+    );
+  }
+}
+
+export class NativePrivacyScreen extends PrivacyScreen {
+  private readonly adapter: Promise<PrivacyScreen>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorPrivacyScreen());
+  }
+
+  async enable(): Promise<void> {
+    return this.adapter.then(
+      (adapter) => adapter.enable(),
+      () => undefined,
+    );
   }
 }

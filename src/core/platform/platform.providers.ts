@@ -3,8 +3,10 @@ import { DOCUMENT, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { AppLifecycle } from './app-lifecycle';
 import { WebAppLifecycle } from './app-lifecycle.web';
+import { createBrowserDeviceAuth } from './browser-device-auth';
 import { ClipboardPort } from './clipboard';
 import { WebClipboard } from './clipboard.web';
+import { DeviceAuth } from './device-auth';
 import { ExternalOpener } from './external-opener';
 import { WebExternalOpener } from './external-opener.web';
 import { KeyValueStore } from './key-value-store';
@@ -14,15 +16,19 @@ import {
   isNativePlatform,
   NativeAppLifecycle,
   NativeClipboard,
+  NativeDeviceAuth,
   NativeExternalOpener,
   NativeKeyValueStore,
   NativePhotoPicker,
+  NativePrivacyScreen,
   NativeSecureStore,
   NativeShareSheet,
 } from './native-ports';
 import { DocumentPageVisibility } from './page-visibility.document';
 import { PhotoPicker } from './photo-picker';
 import { WebPhotoPicker } from './photo-picker.web';
+import { PrivacyScreen } from './privacy-screen';
+import { WebPrivacyScreen } from './privacy-screen.web';
 import { SecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store.web';
 import { ShareSheet } from './share-sheet';
@@ -41,6 +47,8 @@ function nativePorts(): Provider[] {
     { provide: PhotoPicker, useFactory: () => new NativePhotoPicker() },
     { provide: AppLifecycle, useFactory: () => new NativeAppLifecycle() },
     { provide: ExternalOpener, useFactory: () => new NativeExternalOpener() },
+    { provide: DeviceAuth, useFactory: () => new NativeDeviceAuth() },
+    { provide: PrivacyScreen, useFactory: () => new NativePrivacyScreen() },
   ];
 }
 
@@ -52,6 +60,8 @@ function webPorts(): Provider[] {
     { provide: PhotoPicker, useFactory: () => new WebPhotoPicker(inject(DOCUMENT)) },
     { provide: AppLifecycle, useFactory: () => new WebAppLifecycle() },
     { provide: ExternalOpener, useFactory: () => new WebExternalOpener() },
+    { provide: DeviceAuth, useFactory: createBrowserDeviceAuth },
+    { provide: PrivacyScreen, useFactory: () => new WebPrivacyScreen() },
   ];
 }
 

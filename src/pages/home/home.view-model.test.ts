@@ -234,6 +234,9 @@ class FakeLifecycle extends AppLifecycle {
     this.resumeListeners.push(listener);
     return this.registration;
   }
+  onPause(): Promise<ListenerHandle> {
+    return this.registration;
+  }
   getBuildNumber(): Promise<string> {
     return this.buildNumber;
   }

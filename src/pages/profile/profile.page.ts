@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
+import { AppLock } from '../../core/app-lock';
 import { AuthService } from '../../core/auth.service';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
@@ -13,6 +14,7 @@ import { ProfileViewModel } from './profile.view-model';
 import { cardOutline } from '../../icons/card-outline';
 import { chevronForward } from '../../icons/chevron-forward';
 import { documentTextOutline } from '../../icons/document-text-outline';
+import { fingerPrintOutline } from '../../icons/finger-print-outline';
 import { helpCircleOutline } from '../../icons/help-circle-outline';
 import { logOutOutline } from '../../icons/log-out-outline';
 import { notificationsOutline } from '../../icons/notifications-outline';
@@ -32,6 +34,7 @@ export class ProfilePage {
     auth: inject(AuthService),
     navigator: inject(AppNavigator),
     deletionPrompt: inject(AlertDeletionPrompt),
+    lock: inject(AppLock),
   });
 
   constructor() {
@@ -39,6 +42,7 @@ export class ProfilePage {
       cardOutline,
       chevronForward,
       documentTextOutline,
+      fingerPrintOutline,
       helpCircleOutline,
       logOutOutline,
       notificationsOutline,

@@ -1,6 +1,8 @@
 import { ApiError } from '../../core/api-error';
+import { APP_LOCK_KEY, AppLock } from '../../core/app-lock';
 import type { AppNavigator, QueryParams } from '../../core/navigator';
 import type { User } from '../../core/records';
+import { FakeDeviceAuth, FakeLifecycle, MemoryStore } from '../../testing/app-lock-fakes';
 import type { DeletionPromptOptions } from './deletion-prompt';
 import type { ProfileData, ProfileSession } from './profile.view-model';
 import { DELETE_MESSAGE, ProfileViewModel, TOP_LEVEL_LINE } from './profile.view-model';
@@ -64,13 +66,22 @@ class FakePrompt {
   }
 }
 
-function setup() {
+function setup({ deviceOffers = false } = {}) {
   const data = new FakeData();
   const auth = new FakeSession();
   const navigator = new FakeNavigator();
   const deletionPrompt = new FakePrompt();
-  const vm = new ProfileViewModel({ data, auth, navigator, deletionPrompt });
-  return { vm, data, auth, navigator, deletionPrompt };
+  const device = new FakeDeviceAuth(deviceOffers);
+  const store = new MemoryStore();
+  const lock = new AppLock({
+    deviceAuth: device,
+    store,
+    lifecycle: new FakeLifecycle(),
+    session: { isLoggedIn: () => true, onSessionEnd: () => undefined },
+  });
+  lock.start();
+  const vm = new ProfileViewModel({ data, auth, navigator, deletionPrompt, lock });
+  return { vm, data, auth, navigator, deletionPrompt, device, store, lock };
 }
 
 /** Lets the promise callbacks queued so far run. */
@@ -253,5 +264,59 @@ describe('profile screen: deleting the account', () => {
     expect(navigator.moves).toEqual([]);
     void vm.deleteAccount();
     expect(data.deletions).toHaveLength(2);
+  });
+});
+
+describe('profile screen: the app lock switch', () => {
+  it('the Security card is shown only where the device offers a check; the switch starts off', async () => {
+    const without = setup();
+    const withCheck = setup({ deviceOffers: true });
+    await settle();
+    expect(without.vm.securityShown()).toBe(false);
+    expect(withCheck.vm.securityShown()).toBe(true);
+    expect(withCheck.vm.appLockOn()).toBe(false);
+  });
+
+  it('turning it on asks the device once and stores the switch on this device', async () => {
+    const { vm, device, store } = setup({ deviceOffers: true });
+    await settle();
+    await vm.toggleAppLock();
+    expect(device.asked).toHaveLength(1);
+    expect(vm.appLockOn()).toBe(true);
+    expect(store.values.get(APP_LOCK_KEY)).toBe('1');
+  });
+
+  it('stays off when the device check fails or is cancelled', async () => {
+    const { vm, device, store } = setup({ deviceOffers: true });
+    device.answers.push(false);
+    await settle();
+    await vm.toggleAppLock();
+    expect(device.asked).toHaveLength(1);
+    expect(vm.appLockOn()).toBe(false);
+    expect(store.values.get(APP_LOCK_KEY)).not.toBe('1');
+  });
+
+  it('a second tap while the device asks starts no second prompt', async () => {
+    const { vm, device } = setup({ deviceOffers: true });
+    await settle();
+    const answer = device.hold();
+    const first = vm.toggleAppLock();
+    expect(vm.switchingAppLock()).toBe(true);
+    await vm.toggleAppLock();
+    answer.resolve(true);
+    await first;
+    expect(device.asked).toHaveLength(1);
+    expect(vm.appLockOn()).toBe(true);
+    expect(vm.switchingAppLock()).toBe(false);
+  });
+
+  it('turning it off asks nothing and stores it off', async () => {
+    const { vm, device, store } = setup({ deviceOffers: true });
+    await settle();
+    await vm.toggleAppLock();
+    await vm.toggleAppLock();
+    expect(device.asked).toHaveLength(1);
+    expect(vm.appLockOn()).toBe(false);
+    expect(store.values.get(APP_LOCK_KEY)).toBe('0');
   });
 });

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import type { AppLock } from '../../core/app-lock';
 import type { AuthService } from '../../core/auth.service';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
@@ -14,11 +15,14 @@ import type { DeletionPrompt } from './deletion-prompt';
 export type ProfileData = Pick<DataService, 'getProfile' | 'deleteAccount'>;
 export type ProfileSession = Pick<AuthService, 'logout' | 'clearSession'>;
 
+export type ProfileAppLock = Pick<AppLock, 'available' | 'enabled' | 'turnOn' | 'turnOff'>;
+
 export interface ProfileDependencies {
   readonly data: ProfileData;
   readonly auth: ProfileSession;
   readonly navigator: AppNavigator;
   readonly deletionPrompt: DeletionPrompt;
+  readonly lock: ProfileAppLock;
 }
 
 export type MenuAction = 'payment' | 'notif' | 'legal' | 'help';
@@ -119,6 +123,8 @@ export class ProfileViewModel {
   private readonly navigator: AppNavigator;
   private readonly deletionPrompt: DeletionPrompt;
   private readonly deletion = new BusyFlag();
+  private readonly lock: ProfileAppLock;
+  private readonly lockSwitch = new BusyFlag();
 
   private readonly userState = signal<User | undefined>(undefined);
   /** The account is gone: the screen is being left and offers the deletion no more. */
@@ -129,6 +135,16 @@ export class ProfileViewModel {
   /** An account deletion is in flight, or went through. */
   readonly deleting = computed(() => this.deletion.busy() || this.deletedState());
   readonly menuItems = MENU_ITEMS;
+
+  /**
+   * The Security card: where the device offers a check, or while the lock is on (so a member
+   * whose device stopped offering one can still turn it off).
+   */
+  readonly securityShown = computed(() => this.lock.available() || this.lock.enabled());
+  /** The switch "Unlock with fingerprint or face". */
+  readonly appLockOn = computed(() => this.lock.enabled());
+  /** The device's prompt for turning the lock on is up. */
+  readonly switchingAppLock = this.lockSwitch.busy;
 
   /** The member's row of the level table; row 1 without a member or for an unknown level. */
   readonly getCurrentLevel = computed<LevelDef>(() => levelRow(levelNumber(this.user())));
@@ -216,6 +232,7 @@ export class ProfileViewModel {
     this.auth = deps.auth;
     this.navigator = deps.navigator;
     this.deletionPrompt = deps.deletionPrompt;
+    this.lock = deps.lock;
   }
 
   /** The screen is about to be shown: the profile is read again; a failure keeps what was shown. */
@@ -242,6 +259,17 @@ export class ProfileViewModel {
   logout(): void {
     this.auth.logout();
     void this.navigator.replace('/auth/login');
+  }
+
+  /**
+   * The member flips the app-lock switch: turning it on asks the device once and leaves it off
+   * when the check fails or is cancelled; turning it off needs nothing.
+   */
+  async toggleAppLock(): Promise<void> {
+    await this.lockSwitch.run(async () => {
+      if (this.lock.enabled()) this.lock.turnOff();
+      else await this.lock.turnOn();
+    });
   }
 
   confirmDeleteAccount(): Promise<void> {
