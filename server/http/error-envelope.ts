@@ -6,7 +6,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { HttpError } from '../errors.ts';
 import { PICTURE_BODY_BYTES, tooLargeSentence } from './request-bodies.ts';
 
-
 /** Sentences for the framework's own refusals of a request it could not read. */
 const FRAMEWORK_ERRORS: Readonly<Record<string, [number, string]>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [

@@ -12,6 +12,7 @@ import { clientErrorHandler, frameworkErrors, useErrorEnvelope } from './error-e
 import { memberApiRoutes } from './member-api/index.ts';
 import { operatorApiRoutes } from './operator-api/index.ts';
 import type { OperatorOptions } from './operator-api/options.ts';
+import { useRegistrationLimit } from './registration-limit.ts';
 import { SMALL_BODY_BYTES, useRequestBodies } from './request-bodies.ts';
 import { useSignInGate } from './sign-in-gate.ts';
 import { createStaticHandler } from './static-files.ts';
@@ -27,6 +28,10 @@ export interface HttpOptions {
   headerTimeoutMs: number;
   /** The whole request, body included, must arrive within this time of its first byte. */
   bodyTimeoutMs: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges); none by default. */
+  trustedProxies?: readonly string[] | undefined;
+  /** Registration attempts per client address and hour. */
+  registrationsPerHour: number;
 }
 
 /**
@@ -38,7 +43,7 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
     // Each route sets its own limit (request-bodies.ts); this one holds for unknown paths.
     bodyLimit: SMALL_BODY_BYTES,
     logger: false,
-    trustProxy: false,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     // Node answers a connection that misses either deadline with 408 and closes it; the
     // deadlines are checked this often.
     requestTimeout: options.bodyTimeoutMs,
@@ -84,6 +89,7 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
 
   useErrorEnvelope(app);
   useSignInGate(app, ctx);
+  useRegistrationLimit(app, options.registrationsPerHour);
   useRequestBodies(app);
   useCompression(app);
   memberApiRoutes(app, ctx);
