@@ -53,6 +53,8 @@ async function launch(file: string): Promise<Running> {
     seed: true,
     checkout: true,
     delayMs: 0,
+    // Every test of a file signs up from the same loopback address.
+    registrationsPerHour: 10_000,
   });
   const url = handle.url.replace(/\/$/, '');
   const call = async <T>(

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { appLinksSettings } from './http/app-links.ts';
 import { buildHttpApp } from './http/fastify-app.ts';
+import { DEFAULT_REGISTRATIONS_PER_HOUR } from './http/registration-limit.ts';
 import { createClock } from './platform/clock.ts';
 import { Database } from './store/database.ts';
 import {
@@ -48,6 +49,10 @@ export interface ServerOptions {
   headerTimeoutMs?: number;
   /** The whole request, body included, must arrive within this time (default 60 s). */
   bodyTimeoutMs?: number;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; default none. */
+  trustedProxies?: readonly string[];
+  /** Registration attempts per client address and hour (default 10); tests raise it. */
+  registrationsPerHour?: number;
 }
 
 export const DEFAULT_HEADER_TIMEOUT_MS = 10_000;
@@ -78,6 +83,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const headerTimeoutMs = options.headerTimeoutMs ?? DEFAULT_HEADER_TIMEOUT_MS;
   const bodyTimeoutMs = Math.max(options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, headerTimeoutMs);
   if (headerTimeoutMs < 1) throw new Error('The header deadline must be at least 1 ms.');
+  if ((options.registrationsPerHour ?? 1) < 1) {
+    throw new Error('The registrations per hour must be at least 1.');
+  }
   const db = new Database(options.dbPath);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const ctx: AppContext = { db, clock: createClock(db), publicUrl: () => publicUrl };
@@ -91,6 +99,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appLinks,
     headerTimeoutMs,
     bodyTimeoutMs,
+    trustedProxies: options.trustedProxies,
+    registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
   });
   try {
     if (options.checkout !== undefined) writeSettings(db, { checkoutEnabled: options.checkout });

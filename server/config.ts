@@ -3,6 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { ServerOptions } from './app.ts';
+import { isIP } from 'node:net';
+
 import { appLinksSettings } from './http/app-links.ts';
 
 /** Settings from environment variables (all documented in server/README.md). */
@@ -53,6 +55,26 @@ function androidAppSettings(
   return { androidPackage: links.packageName, androidCertFingerprints: links.certFingerprints };
 }
 
+/** ZT_TRUSTED_PROXIES: comma-separated addresses or CIDR ranges (10.0.0.0/8), checked. */
+export function trustedProxies(env: Env): string[] {
+  const entries = (env['ZT_TRUSTED_PROXIES'] ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!family || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `ZT_TRUSTED_PROXIES must list addresses or ranges like 10.0.0.0/8, not "${entry}".`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function serverOptionsFromEnv(env: Env): ServerOptions {
   const checkout = flag(env, 'ZT_CHECKOUT');
   return {
@@ -72,5 +94,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     ...androidAppSettings(env),
     headerTimeoutMs: wholeNumber(env, 'ZT_HEADER_TIMEOUT_MS', 3_600_000, 1),
     bodyTimeoutMs: wholeNumber(env, 'ZT_BODY_TIMEOUT_MS', 3_600_000, 1),
+    trustedProxies: trustedProxies(env),
+    registrationsPerHour: wholeNumber(env, 'ZT_REGISTRATIONS_PER_HOUR', 1_000_000, 1),
   };
 }

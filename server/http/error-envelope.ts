@@ -4,16 +4,10 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../errors.ts';
-
-/** Large enough for a payment screenshot of a few MB as a base64 data URL. */
-export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
+import { PICTURE_BODY_BYTES, tooLargeSentence } from './request-bodies.ts';
 
 /** Sentences for the framework's own refusals of a request it could not read. */
 const FRAMEWORK_ERRORS: Readonly<Record<string, [number, string]>> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: [
-    413,
-    `The request is too large: the limit is ${BODY_LIMIT_BYTES / 1024 / 1024} MB.`,
-  ],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [
     415,
     'Send the request body as JSON, with the header Content-Type: application/json.',
@@ -80,6 +74,10 @@ export function useErrorEnvelope(app: FastifyInstance): void {
         ? FRAMEWORK_ERRORS[error.code]
         : undefined;
     if (known) return reply.code(known[0]).send({ message: known[1] });
+    if ('code' in error && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit ?? PICTURE_BODY_BYTES;
+      return reply.code(413).send({ message: tooLargeSentence(limit) });
+    }
     const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: 'The request could not be read.' });

@@ -7,15 +7,14 @@ import type { AppContext } from '../context.ts';
 import { appLinksRoutes, appLinksSettings } from './app-links.ts';
 import type { AppLinks } from './app-links.ts';
 import { checkoutPageRoutes } from './checkout-page.ts';
-import {
-  BODY_LIMIT_BYTES,
-  clientErrorHandler,
-  frameworkErrors,
-  useErrorEnvelope,
-} from './error-envelope.ts';
+import { useCompression } from './compression.ts';
+import { clientErrorHandler, frameworkErrors, useErrorEnvelope } from './error-envelope.ts';
 import { memberApiRoutes } from './member-api/index.ts';
 import { operatorApiRoutes } from './operator-api/index.ts';
 import type { OperatorOptions } from './operator-api/options.ts';
+import { useRegistrationLimit } from './registration-limit.ts';
+import { SMALL_BODY_BYTES, useRequestBodies } from './request-bodies.ts';
+import { useSignInGate } from './sign-in-gate.ts';
 import { createStaticHandler } from './static-files.ts';
 
 export interface HttpOptions {
@@ -29,6 +28,10 @@ export interface HttpOptions {
   headerTimeoutMs: number;
   /** The whole request, body included, must arrive within this time of its first byte. */
   bodyTimeoutMs: number;
+  /** Proxies whose X-Forwarded-For names the client (addresses or ranges); none by default. */
+  trustedProxies?: readonly string[] | undefined;
+  /** Registration attempts per client address and hour. */
+  registrationsPerHour: number;
 }
 
 /**
@@ -37,9 +40,10 @@ export interface HttpOptions {
  */
 export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInstance {
   const app = Fastify({
-    bodyLimit: BODY_LIMIT_BYTES,
+    // Each route sets its own limit (request-bodies.ts); this one holds for unknown paths.
+    bodyLimit: SMALL_BODY_BYTES,
     logger: false,
-    trustProxy: false,
+    trustProxy: options.trustedProxies?.length ? [...options.trustedProxies] : false,
     // Node answers a connection that misses either deadline with 408 and closes it; the
     // deadlines are checked this often.
     requestTimeout: options.bodyTimeoutMs,
@@ -84,6 +88,10 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
   );
 
   useErrorEnvelope(app);
+  useSignInGate(app, ctx);
+  useRegistrationLimit(app, options.registrationsPerHour);
+  useRequestBodies(app);
+  useCompression(app);
   memberApiRoutes(app, ctx);
   checkoutPageRoutes(app, ctx);
   appLinksRoutes(app, options.appLinks ?? appLinksSettings(undefined, undefined));

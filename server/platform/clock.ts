@@ -18,6 +18,8 @@ export interface Clock {
   /** A stored instant as the ISO 8601 UTC text the API sends. */
   iso(ms: number): string;
   isoOrNull(ms: number | null | undefined): string | null;
+  /** `iso` with the offset read once, for a long list of instants in one answer. */
+  isoFormatter(): (ms: number) => string;
 }
 
 export function createClock(db: Database): Clock {
@@ -34,5 +36,9 @@ export function createClock(db: Database): Clock {
     },
     iso,
     isoOrNull: (ms) => (ms === null || ms === undefined ? null : iso(ms)),
+    isoFormatter() {
+      const offset = offsetMs();
+      return (ms) => new Date(ms - offset).toISOString();
+    },
   };
 }

@@ -81,27 +81,39 @@ export interface DownlineRow {
   joined_at: number;
   depth: number;
   deposit_cents: number;
-  active: number;
+  active: boolean;
 }
 
-/** The member's whole downline with depth (1 = direct referral), shallow first. */
+/**
+ * The member's whole downline with depth (1 = direct referral), shallow first, newest first within
+ * a depth. One query: the walk carries each person's columns, so nobody is looked up twice, and
+ * the rows come back as arrays (a network can hold tens of thousands of people).
+ */
 export function downline(ctx: AppContext, memberId: number): DownlineRow[] {
-  return ctx.db.all<DownlineRow>(
-    `WITH RECURSIVE tree (id, depth) AS (
-       SELECT id, 1 FROM members WHERE referred_by = ?
+  const rows = ctx.db.rows(
+    `WITH RECURSIVE tree (id, name, joined_at, depth) AS (
+       SELECT id, name, joined_at, 1 FROM members WHERE referred_by = ?
        UNION ALL
-       SELECT m.id, tree.depth + 1 FROM members m JOIN tree ON m.referred_by = tree.id
+       SELECT m.id, m.name, m.joined_at, tree.depth + 1 FROM tree JOIN members m ON m.referred_by = tree.id
        WHERE tree.depth < ?
      )
-     SELECT m.id, m.name, m.joined_at, tree.depth,
+     SELECT tree.id, tree.name, tree.joined_at, tree.depth,
        COALESCE((SELECT SUM(amount_cents) FROM deposits d
-                 WHERE d.member_id = m.id AND d.confirmed_at IS NOT NULL), 0) AS deposit_cents,
-       EXISTS (SELECT 1 FROM deposits d WHERE d.member_id = m.id AND d.status = 'active') AS active
-     FROM tree JOIN members m ON m.id = tree.id
-     ORDER BY tree.depth, m.joined_at DESC, m.id DESC`,
+                 WHERE d.member_id = tree.id AND d.confirmed_at IS NOT NULL), 0),
+       EXISTS (SELECT 1 FROM deposits d WHERE d.member_id = tree.id AND d.status = 'active')
+     FROM tree
+     ORDER BY tree.depth, tree.joined_at DESC, tree.id DESC`,
     memberId,
     MAX_DEPTH,
   );
+  return rows.map(([id, name, joinedAt, depth, depositCents, active]) => ({
+    id: id as number,
+    name: name as string,
+    joined_at: joinedAt as number,
+    depth: depth as number,
+    deposit_cents: depositCents as number,
+    active: active === 1,
+  }));
 }
 
 /** Combined confirmed deposits of the member's direct referrals. */

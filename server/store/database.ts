@@ -16,6 +16,7 @@ export class Database {
   readonly path: string;
   private readonly sqlite: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
+  private readonly arrayStatements = new Map<string, StatementSync>();
 
   constructor(path: string) {
     this.path = path;
@@ -34,6 +35,20 @@ export class Database {
 
   all<T>(sql: string, ...params: SqlValue[]): T[] {
     return this.statement(sql).all(...params) as T[];
+  }
+
+  /**
+   * The rows as arrays of column values, in the order of the SELECT: for long lists, since
+   * building an object per row costs more than the query itself.
+   */
+  rows(sql: string, ...params: SqlValue[]): unknown[][] {
+    let statement = this.arrayStatements.get(sql);
+    if (!statement) {
+      statement = this.sqlite.prepare(sql);
+      statement.setReturnArrays(true);
+      this.arrayStatements.set(sql, statement);
+    }
+    return statement.all(...params) as unknown as unknown[][];
   }
 
   run(sql: string, ...params: SqlValue[]): { changes: number; lastInsertRowid: number } {

@@ -224,4 +224,9 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The downline walk reads each person's name and join time from the index alone.
+  `
+  CREATE INDEX members_downline ON members(referred_by, joined_at, id, name);
+  DROP INDEX members_referred_by;
+  `,
 ];

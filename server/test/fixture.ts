@@ -61,6 +61,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}) {
     port: 0,
     adminSecret: ADMIN_SECRET,
     allowClock: true,
+    // The suites register many members from one address.
+    registrationsPerHour: 100_000,
     ...options,
   });
   const admin = adminClient({ url: server.url, secret: ADMIN_SECRET });

@@ -21,6 +21,7 @@ export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .map((row) => [row.source_member_id, row.total]),
     );
+    const iso = ctx.clock.isoFormatter();
     const status = (row: DownlineRow) => (row.active ? 'active' : 'inactive');
     const direct = people.filter((row) => row.depth === 1);
     const sum = (rows: DownlineRow[]) => rows.reduce((total, row) => total + row.deposit_cents, 0);
@@ -34,14 +35,14 @@ export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
           depositAmount: dollars(row.deposit_cents),
           commission: dollars(commissions.get(row.id) ?? 0),
           status: status(row),
-          joinedAt: ctx.clock.iso(row.joined_at),
+          joinedAt: iso(row.joined_at),
         })),
         network: people.map((row) => ({
           id: row.id,
           name: row.name,
           depositAmount: dollars(row.deposit_cents),
           status: status(row),
-          joinedAt: ctx.clock.iso(row.joined_at),
+          joinedAt: iso(row.joined_at),
           level: row.depth,
         })),
         bonusesEnabled: readSettings(ctx.db).commissionsEnabled,
