@@ -7,7 +7,7 @@ import Security
 ///
 /// It answers the calls of the secure-storage plugin the Android app uses (`get`, `set`, `remove`,
 /// `keys`, each a `value`; `get` and `remove` reject a key that is not stored), so the web code
-/// treats both alike. That plugin's own iOS code stores with `kSecAttrAccessibleAfterFirstUnlock`,
+/// treats both alike. That plugin's own iOS code stores with the plain after-first-unlock class,
 /// which goes along with an encrypted backup to a new phone, and cannot be told otherwise.
 @objc(ProtectedStorePlugin)
 public class ProtectedStorePlugin: CAPPlugin, CAPBridgedPlugin {
