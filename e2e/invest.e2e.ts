@@ -269,6 +269,9 @@ test.describe('deposits', () => {
     await expect(confirm).toBeDisabled();
     await amount.fill('25');
     await expect(confirm).toBeEnabled();
+    // A decimal comma, as the keypads of many regions type it, is read as a decimal point.
+    await amount.fill('25,5');
+    await expect(confirm).toBeEnabled();
     await expect(sheet(page).getByText('Level', { exact: true })).toHaveCount(0);
     await confirm.click();
     await expect(sheet(page).getByRole('alert')).toHaveText('The minimum deposit is $30.');

@@ -273,7 +273,8 @@ test.describe('withdraw and payment methods: screenshots and accessibility', () 
         await expectAccessible(page);
 
         await screen.getByRole('button', { name: 'Edit Amount' }).click();
-        await screen.getByLabel('Enter Amount').fill('16.66');
+        // A decimal comma, as the keypads of many regions type it, is read as a decimal point.
+        await screen.getByLabel('Enter Amount').fill('16,66');
         await screen.getByRole('button', { name: 'Continue' }).click();
         await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
         await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();

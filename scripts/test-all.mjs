@@ -100,14 +100,18 @@ function nodeTestCounts(output) {
 
 await suite('server tests', 'npm', ['run', '--silent', 'test:server'], nodeTestCounts);
 await suite('Android release settings', 'npm', ['run', '--silent', 'test:android'], nodeTestCounts);
+await suite('iOS release settings', 'npm', ['run', '--silent', 'test:ios'], nodeTestCounts);
 
 // The release build goes where capacitor.config.ts's webDir points, so the sync check copies it.
 const releaseBuilt = await check('release build', npx, ['ng', 'build']);
 if (releaseBuilt) {
   await check('Android project unchanged by cap sync', 'node', ['scripts/android/sync-check.ts']);
+  await check('iOS project unchanged by cap sync', 'node', ['scripts/ios/sync-check.ts']);
 } else {
   results.failed += 1;
   failures.push('Android project unchanged by cap sync (no release build)');
+  results.failed += 1;
+  failures.push('iOS project unchanged by cap sync (no release build)');
 }
 const demoBuilt = await check('demo build', npx, ['ng', 'build', '--configuration', 'demo']);
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
 import { appLinksSettings } from './http/app-links.ts';
+import { appleAppSiteSettings } from './http/apple-app-site-association.ts';
 import { buildHttpApp } from './http/fastify-app.ts';
 import { DEFAULT_REGISTRATIONS_PER_HOUR } from './http/registration-limit.ts';
 import { createClock } from './platform/clock.ts';
@@ -45,6 +46,10 @@ export interface ServerOptions {
   androidPackage?: string;
   /** SHA-256 fingerprints of the certificates that sign that app; none: no app is named. */
   androidCertFingerprints?: readonly string[];
+  /** Apple developer team id of the iOS app that may open the site's links; none: no app is named. */
+  iosTeamId?: string;
+  /** Bundle id of that app (com.zentavo.app). */
+  iosBundleId?: string;
   /** The request line and headers must arrive within this time (default 10 s). */
   headerTimeoutMs?: number;
   /** The whole request, body included, must arrive within this time (default 60 s). */
@@ -80,6 +85,7 @@ function hostForUrl(host: string): string {
 /** Opens (or creates) the database, seeds it when asked, and starts listening. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const appLinks = appLinksSettings(options.androidPackage, options.androidCertFingerprints);
+  const appleAppSite = appleAppSiteSettings(options.iosTeamId, options.iosBundleId);
   const headerTimeoutMs = options.headerTimeoutMs ?? DEFAULT_HEADER_TIMEOUT_MS;
   const bodyTimeoutMs = Math.max(options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS, headerTimeoutMs);
   if (headerTimeoutMs < 1) throw new Error('The header deadline must be at least 1 ms.');
@@ -97,6 +103,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     delayMs: options.delayMs,
     log: options.log,
     appLinks,
+    appleAppSite,
     headerTimeoutMs,
     bodyTimeoutMs,
     trustedProxies: options.trustedProxies,

@@ -6,6 +6,7 @@ import type { ServerOptions } from './app.ts';
 import { isIP } from 'node:net';
 
 import { appLinksSettings } from './http/app-links.ts';
+import { appleAppSiteSettings } from './http/apple-app-site-association.ts';
 
 /** Settings from environment variables (all documented in server/README.md). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,6 +76,12 @@ export function trustedProxies(env: Env): string[] {
   return entries;
 }
 
+/** ZT_IOS_TEAM_ID and ZT_IOS_BUNDLE_ID, checked. */
+function iosAppSettings(env: Env): Pick<ServerOptions, 'iosTeamId' | 'iosBundleId'> {
+  const site = appleAppSiteSettings(env['ZT_IOS_TEAM_ID'], env['ZT_IOS_BUNDLE_ID']);
+  return { ...(site.teamId ? { iosTeamId: site.teamId } : {}), iosBundleId: site.bundleId };
+}
+
 export function serverOptionsFromEnv(env: Env): ServerOptions {
   const checkout = flag(env, 'ZT_CHECKOUT');
   return {
@@ -92,6 +99,7 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     ...(env['ZT_DEMO_PASSWORD'] ? { demoPassword: env['ZT_DEMO_PASSWORD'] } : {}),
     log: flag(env, 'ZT_LOG') ?? true,
     ...androidAppSettings(env),
+    ...iosAppSettings(env),
     headerTimeoutMs: wholeNumber(env, 'ZT_HEADER_TIMEOUT_MS', 3_600_000, 1),
     bodyTimeoutMs: wholeNumber(env, 'ZT_BODY_TIMEOUT_MS', 3_600_000, 1),
     trustedProxies: trustedProxies(env),

@@ -16,13 +16,13 @@ const UNTRACKED = [
 ];
 
 /** The content hash of every kept file under `dir`, by path. */
-export function snapshot(dir: string): Map<string, string> {
+export function snapshot(dir: string, untracked: readonly RegExp[] = UNTRACKED): Map<string, string> {
   const files = new Map<string, string>();
   if (!existsSync(dir)) return files;
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const path = relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/');
-    if (UNTRACKED.some((pattern) => pattern.test(path))) continue;
+    if (untracked.some((pattern) => pattern.test(path))) continue;
     files.set(path, createHash('sha256').update(readFileSync(join(dir, path))).digest('hex'));
   }
   return files;

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { appLinksRoutes, appLinksSettings } from './app-links.ts';
+import { appleAppSiteRoutes, appleAppSiteSettings } from './apple-app-site-association.ts';
+import type { AppleAppSite } from './apple-app-site-association.ts';
 import type { AppLinks } from './app-links.ts';
 import { checkoutPageRoutes } from './checkout-page.ts';
 import { useCompression } from './compression.ts';
@@ -24,6 +26,8 @@ export interface HttpOptions {
   log?: boolean | undefined;
   /** The Android app that may open the site's links; without fingerprints none is named. */
   appLinks?: AppLinks | undefined;
+  /** The iOS app that may open the site's links; without a team id none is named. */
+  appleAppSite?: AppleAppSite | undefined;
   /** The request line and headers must arrive within this time. */
   headerTimeoutMs: number;
   /** The whole request, body included, must arrive within this time of its first byte. */
@@ -95,6 +99,7 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
   memberApiRoutes(app, ctx);
   checkoutPageRoutes(app, ctx);
   appLinksRoutes(app, options.appLinks ?? appLinksSettings(undefined, undefined));
+  appleAppSiteRoutes(app, options.appleAppSite ?? appleAppSiteSettings(undefined, undefined));
   operatorApiRoutes(app, ctx, options.operator);
 
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;

@@ -1,6 +1,7 @@
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
-import { CapacitorSecureStore } from './secure-store.capacitor';
+import { CapacitorSecureStore, tokenStorage } from './secure-store.capacitor';
 
 /** Behaves like the plugin: reading or removing a key it does not hold rejects. */
 function fakeStorage(entries: Record<string, string> = {}) {
@@ -53,5 +54,12 @@ describe('protected token store in the native app', () => {
     await store.remove('zt_auth_token');
     await expect(store.get('zt_auth_token')).resolves.toBeNull();
     await expect(store.remove('zt_auth_token')).resolves.toBeUndefined();
+  });
+});
+
+describe('native storage of the token', () => {
+  it("is the app's own keychain store on iOS and the secure-storage plugin on Android", () => {
+    expect(tokenStorage('ios') === SecureStoragePlugin).toBe(false);
+    expect(tokenStorage('android') === SecureStoragePlugin).toBe(true);
   });
 });

@@ -1,9 +1,23 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 import { SecureStore } from './secure-store';
 
 type SecureStorage = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 'keys'>;
+
+/**
+ * The iOS app's own keychain store (ios/App/App/ProtectedStorePlugin.swift), which answers as the
+ * secure-storage plugin does but keeps the token on this phone only, readable after the first
+ * unlock: the plugin's iOS code cannot be told to leave its items out of backups restored onto
+ * another phone.
+ */
+const ProtectedStore = registerPlugin<SecureStorage>('ProtectedStore');
+
+/** The native storage of the token on `platform`: the app's keychain store on iOS. */
+export function tokenStorage(platform: string = Capacitor.getPlatform()): SecureStorage {
+  return platform === 'ios' ? ProtectedStore : SecureStoragePlugin;
+}
 
 /**
  * The token in the platform's keychain (iOS) or keystore-backed storage (Android).
@@ -13,7 +27,7 @@ type SecureStorage = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove' | 
  * backup) still rejects, and callers take it as signed out.
  */
 export class CapacitorSecureStore extends SecureStore {
-  constructor(private readonly storage: SecureStorage = SecureStoragePlugin) {
+  constructor(private readonly storage: SecureStorage = tokenStorage()) {
     super();
   }
 

@@ -359,13 +359,14 @@ describe('deposit sheet: amount form', () => {
   });
 
   it('reads the amount field as a number, or none', () => {
-    expect([' 30.5 ', '', '  ', '3e', '1e3', 'Infinity'].map(amountFrom)).toEqual([
+    expect([' 30.5 ', '', '  ', '3e', '1e3', 'Infinity', '30,5'].map(amountFrom)).toEqual([
       30.5,
       null,
       null,
       null,
       1000,
       null,
+      30.5,
     ]);
   });
 

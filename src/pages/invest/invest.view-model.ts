@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import { parseAmount } from '../../core/amount';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
@@ -68,10 +69,7 @@ export type SheetView = 'form' | 'order' | 'manual';
 
 /** The amount field's text as a number: empty, or anything that is not one, gives none. */
 export function amountFrom(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseAmount(text);
 }
 
 /**

@@ -313,6 +313,14 @@ describe('withdraw: derived values', () => {
     expect(vm.netAmount()).toBeCloseTo(14.9967, 10);
   });
 
+  it('reads an amount typed with a decimal comma, as regional keypads write it', async () => {
+    const { vm } = await opened();
+    vm.enterAmount('20,5');
+    expect(vm.amountValue()).toBe(20.5);
+    expect(vm.feeAmount()).toBeCloseTo(2.05, 10);
+    expect(vm.hasAmount()).toBe(true);
+  });
+
   it.each([
     [15, undefined],
     [15, null],

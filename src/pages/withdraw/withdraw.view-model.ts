@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import { parseAmount } from '../../core/amount';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
@@ -120,10 +121,7 @@ export class WithdrawViewModel {
     numberOr(this.eligibility()?.minWithdrawal, DEFAULT_MIN_WITHDRAWAL),
   );
   /** The amount entry's numeric value; NaN when it holds no number. */
-  readonly amountValue = computed(() => {
-    const text = this.amount().trim();
-    return text === '' ? Number.NaN : Number(text);
-  });
+  readonly amountValue = computed(() => parseAmount(this.amount()) ?? Number.NaN);
   readonly feeAmount = computed(() => (this.amountValue() * this.withdrawalFee()) / 100);
   readonly netAmount = computed(() => this.amountValue() - this.feeAmount());
   readonly hasAmount = computed(() => this.amountValue() > 0);
