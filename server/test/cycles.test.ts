@@ -251,6 +251,22 @@ describe('checkout orders', () => {
     );
   });
 
+  test('a lapsed order that the operator tries to confirm is refused and stays expired', async () => {
+    const { token } = await t.member();
+    const created = await t.api<{ depositId: number }>('POST', '/api/deposits/index.php', token, {
+      amount: 75,
+    });
+    await t.admin.advanceClock({ minutes: 61 });
+    await assert.rejects(t.admin.confirmDeposit(created.data.depositId), /expired/);
+    const [row] = t.query(
+      'SELECT status, finished_at FROM deposits WHERE id = ?',
+      created.data.depositId,
+    );
+    assert.equal(row?.['status'], 'expired');
+    assert.notEqual(row?.['finished_at'], null);
+    await assert.rejects(t.admin.confirmDeposit(created.data.depositId), /already expired/);
+  });
+
   test('an unknown order token shows "not found"', async () => {
     const page = await fetch(`${t.url}/checkout/${'x'.repeat(43)}`);
     assert.equal(page.status, 404);
