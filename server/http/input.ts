@@ -131,16 +131,28 @@ export function id(value: unknown, label: string): number {
   return numeric;
 }
 
-/** A money amount in dollars, as a JSON number with at most two decimals; yields cents. */
+/** The shortest decimal text of a JSON number of dollars with at most two decimals. */
+const DOLLARS_TEXT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A money amount in dollars, as a JSON number with at most two decimals; yields cents. The check
+ * is exact at every size: it reads the number's shortest decimal text (the digits it was sent
+ * with), never a tolerance that grows with the amount.
+ */
 export function moneyCents(value: unknown, label: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw badRequest(`${label} must be a number.`);
   }
   if (value <= 0) throw badRequest(`${label} must be greater than zero.`);
-  const cents = Math.round(value * 100);
-  if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value))) {
+  const digits = String(value);
+  const match = DOLLARS_TEXT.exec(digits);
+  if (!match) {
+    // Only a whole number of 21 digits or more is written with an exponent upwards.
+    if (digits.includes('e+')) throw badRequest(`${label} is too large.`);
     throw badRequest(`${label} can have at most two decimal places.`);
   }
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  if (!Number.isSafeInteger(cents)) throw badRequest(`${label} is too large.`);
   return cents;
 }
 

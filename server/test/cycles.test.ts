@@ -131,6 +131,12 @@ describe('deposits and the daily claim', () => {
       400,
       /two decimal/,
     ],
+    [
+      'a large amount with fractions of a cent',
+      { amount: 123456.789, proofImage: TINY_PNG },
+      400,
+      /two decimal/,
+    ],
     ['an amount sent as text', { amount: '100', proofImage: TINY_PNG }, 400, /must be a number/],
     [
       'a screenshot that is not an image',
