@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
-import { deleteAccount, setTimezoneOffset, updateMember } from '../../platform/members.ts';
+import { deleteAccount } from '../../platform/account-deletion.ts';
+import { setTimezoneOffset, updateMember } from '../../platform/members.ts';
 import { signedInMember } from '../authenticate.ts';
 import { bodyObject, optionalText, timezoneOffset, trc20Address } from '../input.ts';
 import { profileRecord } from '../records.ts';
