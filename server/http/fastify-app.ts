@@ -84,6 +84,8 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
   );
 
   useErrorEnvelope(app);
+  // Bodies are JSON (the checkout page's form has its own parser): plain text gets 415 too.
+  app.removeContentTypeParser('text/plain');
   memberApiRoutes(app, ctx);
   checkoutPageRoutes(app, ctx);
   appLinksRoutes(app, options.appLinks ?? appLinksSettings(undefined, undefined));
