@@ -224,4 +224,9 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Failed sign-ins and reset requests are pruned by age, across all phones.
+  `
+  CREATE INDEX login_failures_at ON login_failures(at);
+  CREATE INDEX reset_requests_at ON reset_requests(at);
+  `,
 ];
