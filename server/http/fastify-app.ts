@@ -44,6 +44,8 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
     // deadlines are checked this often.
     requestTimeout: options.bodyTimeoutMs,
     http: {
+      // A request without Host is refused by the hook of useErrorEnvelope, with the envelope.
+      requireHostHeader: false,
       headersTimeout: options.headerTimeoutMs,
       requestTimeout: options.bodyTimeoutMs,
       connectionsCheckingInterval: Math.max(
