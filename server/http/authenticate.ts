@@ -10,7 +10,7 @@ import { memberOfToken, revokeSession } from '../platform/sessions.ts';
  * password recovery, and what the app reads before anyone is signed in (the app record with its
  * theme, the legal texts). Every other route of the member API needs a bearer token.
  */
-export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
+const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
   'POST /api/auth/register.php',
   'POST /api/auth/login.php',
   'POST /api/auth/forgot-password.php',
@@ -21,7 +21,7 @@ export const PUBLIC_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 /** A HEAD request is the GET of the same path without its body. */
-export function isPublicRoute(method: string, url: string): boolean {
+function isPublicRoute(method: string, url: string): boolean {
   return PUBLIC_ROUTES.has(`${method === 'HEAD' ? 'GET' : method} ${url}`);
 }
 
@@ -64,7 +64,11 @@ export function requireSignIn(api: FastifyInstance, ctx: AppContext): void {
 export function signedInMember(request: FastifyRequest): Member {
   const member = signedIn.get(request);
   // Only a route left out of the hook's reach gets here: a fault of the server, never a 401.
-  if (!member) throw new Error(`${request.method} ${request.url} is not behind the sign-in hook.`);
+  if (!member) {
+    throw new Error(
+      `${request.method} ${request.routeOptions.url} is not behind the sign-in hook.`,
+    );
+  }
   return member;
 }
 
