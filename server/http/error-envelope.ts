@@ -65,6 +65,17 @@ export function frameworkErrors(
 
 /** Every failure answers its status and `{"message": "…"}`, a sentence a person can read. */
 export function useErrorEnvelope(app: FastifyInstance): void {
+  // HTTP/1.1 requires a Host header; Node's own refusal of one without it has no body.
+  app.addHook('onRequest', async (request, reply) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    const http11 = httpVersionMajor > 1 || (httpVersionMajor === 1 && httpVersionMinor >= 1);
+    if (http11 && request.headers.host === undefined) {
+      return reply
+        .code(400)
+        .header('Connection', 'close')
+        .send({ message: 'The request has no Host header.' });
+    }
+  });
   app.setErrorHandler((error: FastifyError | HttpError | Error, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ message: error.message });

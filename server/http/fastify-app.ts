@@ -16,7 +16,6 @@ import { operatorApiRoutes } from './operator-api/index.ts';
 import type { OperatorOptions } from './operator-api/options.ts';
 import { useRegistrationLimit } from './registration-limit.ts';
 import { SMALL_BODY_BYTES, useRequestBodies } from './request-bodies.ts';
-import { useSignInGate } from './sign-in-gate.ts';
 import { createStaticHandler } from './static-files.ts';
 
 export interface HttpOptions {
@@ -52,6 +51,8 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
     // deadlines are checked this often.
     requestTimeout: options.bodyTimeoutMs,
     http: {
+      // A request without Host is refused by the hook of useErrorEnvelope, with the envelope.
+      requireHostHeader: false,
       headersTimeout: options.headerTimeoutMs,
       requestTimeout: options.bodyTimeoutMs,
       connectionsCheckingInterval: Math.max(
@@ -92,7 +93,8 @@ export function buildHttpApp(ctx: AppContext, options: HttpOptions): FastifyInst
   );
 
   useErrorEnvelope(app);
-  useSignInGate(app, ctx);
+  // Bodies are JSON (the checkout page's form has its own parser): plain text gets 415 too.
+  app.removeContentTypeParser('text/plain');
   useRegistrationLimit(app, options.registrationsPerHour);
   useRequestBodies(app);
   useCompression(app);

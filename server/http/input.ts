@@ -38,7 +38,8 @@ export interface TextRules {
 
 /** Half of a surrogate pair without its other half. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+/** Controls, and the line and paragraph separators, which break a line as well. */
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 /** A character that draws something: not a space, a control, a format or an ignorable one. */
 const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\p{Default_Ignorable_Code_Point}\u2800]/u;
@@ -131,16 +132,28 @@ export function id(value: unknown, label: string): number {
   return numeric;
 }
 
-/** A money amount in dollars, as a JSON number with at most two decimals; yields cents. */
+/** The shortest decimal text of a JSON number of dollars with at most two decimals. */
+const DOLLARS_TEXT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A money amount in dollars, as a JSON number with at most two decimals; yields cents. The check
+ * is exact at every size: it reads the number's shortest decimal text (the digits it was sent
+ * with), never a tolerance that grows with the amount.
+ */
 export function moneyCents(value: unknown, label: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw badRequest(`${label} must be a number.`);
   }
   if (value <= 0) throw badRequest(`${label} must be greater than zero.`);
-  const cents = Math.round(value * 100);
-  if (Math.abs(cents - value * 100) > 1e-6 * Math.max(1, Math.abs(value))) {
+  const digits = String(value);
+  const match = DOLLARS_TEXT.exec(digits);
+  if (!match) {
+    // Only a whole number of 21 digits or more is written with an exponent upwards.
+    if (digits.includes('e+')) throw badRequest(`${label} is too large.`);
     throw badRequest(`${label} can have at most two decimal places.`);
   }
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  if (!Number.isSafeInteger(cents)) throw badRequest(`${label} is too large.`);
   return cents;
 }
 

@@ -155,6 +155,18 @@ export function confirmDeposit(
   depositId: number,
   at = ctx.clock.now(),
 ): DepositRow {
+  // A lapsed order is marked expired in a transaction of its own, so that refusing the
+  // confirmation does not roll the mark back.
+  const lapsed = ctx.db.run(
+    `UPDATE deposits SET status = 'expired', finished_at = ?
+     WHERE id = ? AND status = 'awaiting_payment' AND order_expires_at <= ?`,
+    at,
+    depositId,
+    at,
+  );
+  if (lapsed.changes > 0) {
+    throw conflict('This checkout order has expired. Please start a new deposit.');
+  }
   return ctx.db.transaction(() => {
     const deposit = ctx.db.get<DepositRow & { order_expires_at: number | null }>(
       `SELECT ${DEPOSIT_COLUMNS}, order_expires_at FROM deposits WHERE id = ?`,
@@ -162,11 +174,6 @@ export function confirmDeposit(
     );
     if (!deposit) throw notFound('No such deposit.');
     if (deposit.status === 'awaiting_payment' && (deposit.order_expires_at ?? 0) <= at) {
-      ctx.db.run(
-        "UPDATE deposits SET status = 'expired', finished_at = ? WHERE id = ?",
-        at,
-        depositId,
-      );
       throw conflict('This checkout order has expired. Please start a new deposit.');
     }
     if (deposit.status !== 'pending' && deposit.status !== 'awaiting_payment') {

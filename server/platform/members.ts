@@ -3,8 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { notify } from './notifications.ts';
-import { hashPassword, NO_PASSWORD } from './passwords.ts';
-import { revokeAllSessions } from './sessions.ts';
+import { hashPassword } from './passwords.ts';
 
 /** A member as the rules see it (the `members` row without the password hash). */
 export interface Member {
@@ -148,51 +147,6 @@ export function updateMember(
 
 export function setTimezoneOffset(ctx: AppContext, memberId: number, minutes: number): void {
   ctx.db.run('UPDATE members SET tz_offset_minutes = ? WHERE id = ?', minutes, memberId);
-}
-
-/**
- * Deletes an account: the person's data goes (name, phone, password, address, notifications,
- * tickets), the money records stay as they are, under an anonymous member, for the books and for
- * the referrers whose commissions came from it.
- */
-export function deleteAccount(ctx: AppContext, member: Member): void {
-  ctx.db.transaction(() => {
-    const open = ctx.db.get<{ id: number }>(
-      "SELECT id FROM withdrawals WHERE member_id = ? AND status IN ('pending', 'processing')",
-      member.id,
-    );
-    if (open) {
-      throw conflict(
-        'You have a withdrawal in progress. You can delete your account once it has been processed.',
-      );
-    }
-    const now = ctx.clock.now();
-    ctx.db.run(
-      `UPDATE deposits SET status = 'rejected', admin_note = 'Account deleted', finished_at = ?
-       WHERE member_id = ? AND status IN ('pending', 'awaiting_payment')`,
-      now,
-      member.id,
-    );
-    ctx.db.run(
-      `UPDATE transactions SET status = 'failed' WHERE member_id = ? AND status = 'pending'`,
-      member.id,
-    );
-    ctx.db.run('DELETE FROM notifications WHERE member_id = ?', member.id);
-    ctx.db.run(
-      'DELETE FROM ticket_messages WHERE ticket_id IN (SELECT id FROM tickets WHERE member_id = ?)',
-      member.id,
-    );
-    ctx.db.run('DELETE FROM tickets WHERE member_id = ?', member.id);
-    ctx.db.run('DELETE FROM password_resets WHERE member_id = ?', member.id);
-    ctx.db.run(
-      `UPDATE members SET phone = 'deleted:' || id, name = 'Deleted member', password_hash = ?,
-         binance_address = NULL, deleted_at = ? WHERE id = ?`,
-      NO_PASSWORD,
-      now,
-      member.id,
-    );
-    revokeAllSessions(ctx, member.id);
-  });
 }
 
 /** The operator's flags on an account; an absent value keeps the stored one. */

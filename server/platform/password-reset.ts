@@ -12,13 +12,17 @@ import { revokeAllSessions } from './sessions.ts';
 /** Mails a reset link when the phone has an account; the outcome is the same when it has none. */
 export function requestPasswordReset(ctx: AppContext, phone: string, email: string): void {
   const now = ctx.clock.now();
+  const windowStart = now - RULES.resetRequestWindowMinutes * 60_000;
+  // A request older than the window never counts again: none is kept, whatever its phone (also
+  // when this one is refused).
+  ctx.db.run('DELETE FROM reset_requests WHERE at <= ?', windowStart);
   ctx.db.transaction(() => {
     // Counted per phone whether or not it has an account, so the answer reveals nothing.
     const recent =
       ctx.db.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM reset_requests WHERE phone = ? AND at > ?',
         phone,
-        now - RULES.resetRequestWindowMinutes * 60_000,
+        windowStart,
       )?.n ?? 0;
     if (recent >= RULES.resetRequestLimit) {
       throw tooMany('Too many reset requests for this number. Please try again in an hour.');

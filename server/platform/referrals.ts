@@ -12,6 +12,77 @@ import { NO_PASSWORD } from './passwords.ts';
 /** How deep the downline is followed; far beyond any real network, it only bounds the query. */
 const MAX_DEPTH = 50;
 
+/** How a referrer's ledger and notifications name a referred member who deleted the account. */
+const FORMER_MEMBER = 'a referred member';
+
+const TIER_PERCENT: Readonly<Record<number, number>> = {
+  1: RULES.tier1Percent,
+  2: RULES.tier2Percent,
+};
+
+interface CommissionFigures {
+  commission: number;
+  percent: number;
+  /** The first deposit the commission was paid on. */
+  amountCents: number;
+}
+
+function commissionDescription(tier: number, who: string): string {
+  return `Tier ${tier} commission: ${who}'s first deposit`;
+}
+
+function commissionMessage(figures: CommissionFigures, who: string): string {
+  return `+${usdText(figures.commission)}: ${figures.percent}% of ${who}'s first deposit of ${usdText(figures.amountCents)}.`;
+}
+
+/**
+ * Takes a member's name out of the ledger lines and notifications of the commissions their first
+ * deposit paid to others, in favour of `FORMER_MEMBER`; the figures stay. Part of deleting the
+ * account, in its transaction.
+ */
+export function forgetReferredMember(ctx: AppContext, memberId: number): void {
+  const paid = ctx.db.all<{
+    member_id: number;
+    tier: number;
+    amount_cents: number;
+    deposit_cents: number;
+    created_at: number;
+  }>(
+    `SELECT c.member_id, c.tier, c.amount_cents, d.amount_cents AS deposit_cents, c.created_at
+     FROM commissions c JOIN deposits d ON d.id = c.deposit_id WHERE c.source_member_id = ?`,
+    memberId,
+  );
+  for (const row of paid) {
+    ctx.db.run(
+      `UPDATE transactions SET description = ?
+       WHERE member_id = ? AND type = 'referral_commission' AND reference = ?`,
+      commissionDescription(row.tier, FORMER_MEMBER),
+      row.member_id,
+      `REF-${memberId}`,
+    );
+    // The notification names no reference: it is the one of that instant with those figures,
+    // whatever name it was written with.
+    const figures = {
+      commission: row.amount_cents,
+      percent: TIER_PERCENT[row.tier] ?? 0,
+      amountCents: row.deposit_cents,
+    };
+    const [head = '', tail = ''] = commissionMessage(figures, '\u0000').split('\u0000');
+    ctx.db.run(
+      `UPDATE notifications SET message = ?
+       WHERE member_id = ? AND type = 'referral' AND created_at = ?
+         AND substr(message, 1, length(?)) = ? AND substr(message, -length(?)) = ?`,
+      commissionMessage(figures, FORMER_MEMBER),
+      row.member_id,
+      row.created_at,
+      head,
+      head,
+      tail,
+      tail,
+    );
+  }
+}
+
 /**
  * Pays the two-tier commission on a member's first confirmed deposit: tier 1 to whoever referred
  * them, tier 2 to that person's referrer. Each is paid at most once per referred member (the
@@ -58,7 +129,7 @@ export function payFirstDepositCommissions(
       amountCents: commission,
       effectCents: commission,
       status: 'completed',
-      description: `Tier ${tier} commission: ${member.name}'s first deposit`,
+      description: commissionDescription(tier, member.name),
       reference: `REF-${member.id}`,
       at,
     });
@@ -68,7 +139,7 @@ export function payFirstDepositCommissions(
       {
         type: 'referral',
         title: 'Referral bonus earned',
-        message: `+${usdText(commission)}: ${percent}% of ${member.name}'s first deposit of ${usdText(amountCents)}.`,
+        message: commissionMessage({ commission, percent, amountCents }, member.name),
       },
       at,
     );

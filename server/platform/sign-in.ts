@@ -35,9 +35,10 @@ function reserveAttempt(
 ): { attemptId: number; waitMs: 0 } | { attemptId: undefined; waitMs: number } {
   return ctx.db.transaction(() => {
     const now = ctx.clock.now();
+    // A failure older than the window never counts again: none is kept, whatever its phone.
+    ctx.db.run('DELETE FROM login_failures WHERE at <= ?', now - windowMs());
     const waitMs = loginWaitMs(ctx, phone, now);
     if (waitMs > 0) return { attemptId: undefined, waitMs };
-    ctx.db.run('DELETE FROM login_failures WHERE phone = ? AND at <= ?', phone, now - windowMs());
     const attemptId = ctx.db.run(
       'INSERT INTO login_failures (phone, at) VALUES (?, ?)',
       phone,

@@ -229,4 +229,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX members_downline ON members(referred_by, joined_at, id, name);
   DROP INDEX members_referred_by;
   `,
+  // Failed sign-ins and reset requests are pruned by age, across all phones.
+  `
+  CREATE INDEX login_failures_at ON login_failures(at);
+  CREATE INDEX reset_requests_at ON reset_requests(at);
+  `,
 ];

@@ -262,3 +262,35 @@ describe('password recovery', () => {
     assert.equal(t.snapshot(), before);
   });
 });
+
+describe('the rows that rate-limit sign-in and recovery', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  const failSignIn = (phone: string) =>
+    t.api('POST', '/api/auth/login.php', undefined, { phone, password: 'guess-1' });
+  const askReset = (phone: string) =>
+    t.api('POST', '/api/auth/forgot-password.php', undefined, { phone, email: 'me@example.com' });
+  const phonesIn = (table: 'login_failures' | 'reset_requests') =>
+    t.query(`SELECT DISTINCT phone FROM ${table} ORDER BY phone`).map((row) => row['phone']);
+
+  test('are pruned once older than the window they count in, whatever their phone', async () => {
+    const [first, second] = ['+923007770001', '+923007770002'];
+    await failSignIn(first);
+    await askReset(first);
+    assert.deepEqual(phonesIn('login_failures'), [first]);
+
+    await t.admin.advanceClock({ minutes: 16 });
+    await failSignIn(second);
+    await askReset(second);
+    assert.deepEqual(phonesIn('login_failures'), [second], 'a sign-in failure lives 15 minutes');
+    assert.deepEqual(phonesIn('reset_requests'), [first, second]);
+
+    await t.admin.advanceClock({ minutes: 45 });
+    await askReset(second);
+    assert.deepEqual(phonesIn('reset_requests'), [second], 'a reset request lives an hour');
+  });
+});

@@ -99,6 +99,12 @@ describe('requests the framework cannot read', () => {
       414,
     ],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['a request without a Host header', 'GET /api/app/version.php HTTP/1.1\r\n\r\n', 400],
+    [
+      'an operator request without a Host header',
+      `GET /admin/members HTTP/1.1\r\nX-Admin-Secret: ${ADMIN_SECRET}\r\n\r\n`,
+      400,
+    ],
   ];
   for (const [name, request, status] of cases) {
     test(`${name} gets ${status} and {"message"} alone, without the path`, async () => {

@@ -131,6 +131,12 @@ describe('deposits and the daily claim', () => {
       400,
       /two decimal/,
     ],
+    [
+      'a large amount with fractions of a cent',
+      { amount: 123456.789, proofImage: TINY_PNG },
+      400,
+      /two decimal/,
+    ],
     ['an amount sent as text', { amount: '100', proofImage: TINY_PNG }, 400, /must be a number/],
     [
       'a screenshot that is not an image',
@@ -249,6 +255,22 @@ describe('checkout orders', () => {
       (await t.api<Active>('GET', '/api/deposits/active.php', token)).data.deposit,
       null,
     );
+  });
+
+  test('a lapsed order that the operator tries to confirm is refused and stays expired', async () => {
+    const { token } = await t.member();
+    const created = await t.api<{ depositId: number }>('POST', '/api/deposits/index.php', token, {
+      amount: 75,
+    });
+    await t.admin.advanceClock({ minutes: 61 });
+    await assert.rejects(t.admin.confirmDeposit(created.data.depositId), /expired/);
+    const [row] = t.query(
+      'SELECT status, finished_at FROM deposits WHERE id = ?',
+      created.data.depositId,
+    );
+    assert.equal(row?.['status'], 'expired');
+    assert.notEqual(row?.['finished_at'], null);
+    await assert.rejects(t.admin.confirmDeposit(created.data.depositId), /already expired/);
   });
 
   test('an unknown order token shows "not found"', async () => {

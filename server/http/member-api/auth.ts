@@ -7,7 +7,7 @@ import { hashPassword } from '../../platform/passwords.ts';
 import { requestPasswordReset, resetPassword } from '../../platform/password-reset.ts';
 import { openSession } from '../../platform/sessions.ts';
 import { signIn } from '../../platform/sign-in.ts';
-import { authenticate, signOut } from '../authenticate.ts';
+import { signOut } from '../authenticate.ts';
 import {
   bodyObject,
   emailAddress,
@@ -79,7 +79,6 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/auth/logout.php', async (request) => {
-    authenticate(ctx, request);
     signOut(ctx, request);
     return { data: { signedOut: true } };
   });

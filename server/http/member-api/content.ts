@@ -3,17 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { appVersion, LEGAL_TYPES, legalDocument, paymentMethods } from '../../platform/content.ts';
-import { authenticate } from '../authenticate.ts';
 import { isOneOf, queryObject } from '../input.ts';
 
 /** /api/payment-methods/*, /api/legal/*, /api/app/*: what the operator publishes. */
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/payment-methods/index.php', async (request) => {
-    authenticate(ctx, request);
-    return { data: paymentMethods(ctx) };
-  });
+  app.get('/api/payment-methods/index.php', async () => ({ data: paymentMethods(ctx) }));
 
-  // The legal texts and the app record (with the theme) are read before anyone signs in.
   app.get('/api/legal/index.php', async (request) => {
     const type = queryObject(request.query)['type'];
     if (!isOneOf(type, LEGAL_TYPES)) {

@@ -9,14 +9,14 @@ import { RULES } from '../../platform/figures.ts';
 import { dollars } from '../../platform/money.ts';
 import { cycleState } from '../../platform/running-cycles.ts';
 import { readSettings } from '../../store/settings.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { bodyObject, imageDataUrl, moneyCents } from '../input.ts';
 import { dashboardStats, depositRecord, pendingDepositRecord } from '../records.ts';
 
 /** /api/deposits/*: making a deposit, the running cycle, the daily claim. */
 export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/deposits/index.php', async (request, reply) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const body = bodyObject(request.body);
     const amountCents = moneyCents(body['amount'], 'The amount');
     const proof =
@@ -28,7 +28,7 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/deposits/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const now = ctx.clock.now();
     const state = cycleState(ctx, member, now);
     const rows = ctx.db.all<DepositRow>(
@@ -59,7 +59,7 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/deposits/active.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const state = cycleState(ctx, member, ctx.clock.now());
     // The oldest running cycle; with none running, the most recently completed one.
     const shown =
@@ -84,13 +84,12 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/api/deposits/binance-status.php', async (request) => {
-    authenticate(ctx, request);
-    return { data: { configured: readSettings(ctx.db).checkoutEnabled } };
-  });
+  app.get('/api/deposits/binance-status.php', async () => ({
+    data: { configured: readSettings(ctx.db).checkoutEnabled },
+  }));
 
   app.post('/api/deposits/claim.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     bodyObject(request.body);
     return { data: claimEarnings(ctx, member.id) };
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { dollars } from '../../platform/money.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { queryLimit } from '../input.ts';
 
 interface EarningRow {
@@ -17,7 +17,7 @@ interface EarningRow {
 /** /api/earnings/*: the claimed days, newest first. */
 export function earningRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/earnings/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const limit = queryLimit(request.query, 30);
     const rows = ctx.db.all<EarningRow>(
       `SELECT id, deposit_id, day_number, amount_cents, type, claimed_at FROM earnings

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
+import { requireSignIn } from '../authenticate.ts';
 import { authRoutes } from './auth.ts';
 import { contentRoutes } from './content.ts';
 import { depositRoutes } from './deposits.ts';
@@ -30,6 +31,10 @@ export const MEMBER_API = [
   referralRoutes,
 ] as const;
 
+/** Mounts the member API; sign-in is required on all of it but its public routes. */
 export function memberApiRoutes(app: FastifyInstance, ctx: AppContext): void {
-  for (const routes of MEMBER_API) routes(app, ctx);
+  app.register(async (api) => {
+    requireSignIn(api, ctx);
+    for (const routes of MEMBER_API) routes(api, ctx);
+  });
 }

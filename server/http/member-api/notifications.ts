@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest, notFound } from '../../errors.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { bodyObject, id, optionalBoolean, queryObject } from '../input.ts';
 
 interface NotificationRow {
@@ -18,7 +18,7 @@ interface NotificationRow {
 /** /api/notifications/*: the list, marking read, dismissing. */
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/notifications/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const rows = ctx.db.all<NotificationRow>(
       `SELECT id, type, title, message, reference, read, created_at FROM notifications
        WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
@@ -38,7 +38,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.put('/api/notifications/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const body = bodyObject(request.body);
     if (optionalBoolean(body, 'all') === true) {
       ctx.db.run('UPDATE notifications SET read = 1 WHERE member_id = ?', member.id);
@@ -58,7 +58,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.delete('/api/notifications/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const notificationId = id(queryObject(request.query)['id'], 'The notification id');
     const result = ctx.db.run(
       'DELETE FROM notifications WHERE id = ? AND member_id = ?',

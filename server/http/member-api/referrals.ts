@@ -5,12 +5,12 @@ import { dollars } from '../../platform/money.ts';
 import { downline } from '../../platform/referrals.ts';
 import type { DownlineRow } from '../../platform/referrals.ts';
 import { readSettings } from '../../store/settings.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 
 /** /api/referrals/*: the direct referrals, the whole network and its figures. */
 export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/referrals/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const people = downline(ctx, member.id);
     const commissions = new Map(
       ctx.db

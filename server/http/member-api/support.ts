@@ -10,14 +10,14 @@ import {
   TICKET_COLUMNS,
 } from '../../platform/support.ts';
 import type { TicketRow } from '../../platform/support.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { bodyObject, id, messageParts, optionalText, queryObject, text } from '../input.ts';
 import { ticketMessageRecords, ticketRecord } from '../records.ts';
 
 /** /api/support/*: tickets and their conversations. */
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/support/tickets.php', async (request, reply) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const body = bodyObject(request.body);
     const category = typeof body['issueCategory'] === 'string' ? body['issueCategory'] : '';
     optionalText(body, 'issueCategoryLabel', { label: 'The issue label', max: 100 });
@@ -33,7 +33,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/support/tickets.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const rows = ctx.db.all<TicketRow>(
       `SELECT ${TICKET_COLUMNS} FROM tickets WHERE member_id = ? ORDER BY last_updated_at DESC, id DESC`,
       member.id,
@@ -42,7 +42,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/support/messages.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const ticket = ownTicket(
       ctx,
       member.id,
@@ -52,7 +52,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/support/messages.php', async (request, reply) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const body = bodyObject(request.body);
     const ticketId = id(body['ticketId'], 'The ticket id');
     const parts = messageParts(body);
@@ -62,7 +62,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.put('/api/support/close.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const ticketId = id(bodyObject(request.body)['ticketId'], 'The ticket id');
     ctx.db.transaction(() => closeTicket(ctx, ownTicket(ctx, member.id, ticketId)));
     return { data: { closed: true } };

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { TRANSACTION_TYPES } from '../../platform/ledger.ts';
 import { dollars } from '../../platform/money.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { isOneOf, queryObject } from '../input.ts';
 
 interface TransactionRow {
@@ -20,7 +20,7 @@ interface TransactionRow {
 /** /api/transactions/*: the member's ledger, newest first. */
 export function transactionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/transactions/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const type = queryObject(request.query)['type'];
     if (type !== undefined && !isOneOf(type, TRANSACTION_TYPES)) {
       throw badRequest(`Unknown transaction type. Use one of: ${TRANSACTION_TYPES.join(', ')}.`);

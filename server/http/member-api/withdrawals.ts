@@ -5,7 +5,7 @@ import { badRequest } from '../../errors.ts';
 import { eligibilityOf } from '../../platform/eligibility.ts';
 import { createWithdrawal, WITHDRAWAL_COLUMNS } from '../../platform/withdrawals.ts';
 import type { WithdrawalRequest, WithdrawalRow } from '../../platform/withdrawals.ts';
-import { authenticate } from '../authenticate.ts';
+import { signedInMember } from '../authenticate.ts';
 import { bodyObject, moneyCents, text, trc20Address } from '../input.ts';
 import type { Fields } from '../input.ts';
 import { eligibilityRecord, withdrawalRecord } from '../records.ts';
@@ -29,7 +29,7 @@ function withdrawalRequest(body: Fields): WithdrawalRequest {
 /** /api/withdrawals/*: the history, a new request, and what may be withdrawn now. */
 export function withdrawalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/withdrawals/index.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const rows = ctx.db.all<WithdrawalRow>(
       `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE member_id = ?
        ORDER BY requested_at DESC, id DESC`,
@@ -39,14 +39,14 @@ export function withdrawalRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/withdrawals/index.php', async (request, reply) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     const withdrawal = withdrawalRequest(bodyObject(request.body));
     reply.code(201);
     return { data: withdrawalRecord(ctx, createWithdrawal(ctx, member.id, withdrawal)) };
   });
 
   app.get('/api/withdrawals/eligibility.php', async (request) => {
-    const member = authenticate(ctx, request);
+    const member = signedInMember(request);
     return { data: eligibilityRecord(ctx, eligibilityOf(ctx, member, ctx.clock.now())) };
   });
 }
