@@ -5,7 +5,11 @@
 export { CapacitorAppLifecycle } from './app-lifecycle.capacitor';
 export { CapacitorClipboard } from './clipboard.capacitor';
 export { CapacitorExternalOpener } from './external-opener.capacitor';
+export { CapacitorHapticFeedback } from './haptic-feedback.capacitor';
 export { CapacitorKeyValueStore } from './key-value-store.capacitor';
+export { CapacitorLaunchScreen } from './launch-screen.capacitor';
+export { CapacitorNetworkStatus } from './network-status.capacitor';
 export { CapacitorPhotoPicker } from './photo-picker.capacitor';
 export { CapacitorSecureStore } from './secure-store.capacitor';
 export { CapacitorShareSheet } from './share-sheet.capacitor';
+export { CapacitorStatusBar } from './status-bar.capacitor';

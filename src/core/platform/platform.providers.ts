@@ -7,19 +7,29 @@ import { ClipboardPort } from './clipboard';
 import { WebClipboard } from './clipboard.web';
 import { ExternalOpener } from './external-opener';
 import { WebExternalOpener } from './external-opener.web';
+import { HapticFeedback } from './haptic-feedback';
+import { WebHapticFeedback } from './haptic-feedback.web';
 import { KeyValueStore } from './key-value-store';
 import { WebKeyValueStore } from './key-value-store.web';
+import { LaunchScreen } from './launch-screen';
+import { WebLaunchScreen } from './launch-screen.web';
 import { PageVisibility } from './page-visibility';
 import {
   isNativePlatform,
   NativeAppLifecycle,
   NativeClipboard,
   NativeExternalOpener,
+  NativeHapticFeedback,
   NativeKeyValueStore,
+  NativeLaunchScreen,
+  NativeNetworkStatus,
   NativePhotoPicker,
   NativeSecureStore,
   NativeShareSheet,
+  NativeStatusBar,
 } from './native-ports';
+import { NetworkStatus } from './network-status';
+import { WebNetworkStatus } from './network-status.web';
 import { DocumentPageVisibility } from './page-visibility.document';
 import { PhotoPicker } from './photo-picker';
 import { WebPhotoPicker } from './photo-picker.web';
@@ -27,6 +37,8 @@ import { SecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store.web';
 import { ShareSheet } from './share-sheet';
 import { WebShareSheet } from './share-sheet.web';
+import { StatusBarPort } from './status-bar';
+import { WebStatusBar } from './status-bar.web';
 
 /** The key-value store of this platform; also used before bootstrap, for the early theme. */
 export function createKeyValueStore(): KeyValueStore {
@@ -41,6 +53,10 @@ function nativePorts(): Provider[] {
     { provide: PhotoPicker, useFactory: () => new NativePhotoPicker() },
     { provide: AppLifecycle, useFactory: () => new NativeAppLifecycle() },
     { provide: ExternalOpener, useFactory: () => new NativeExternalOpener() },
+    { provide: NetworkStatus, useFactory: () => new NativeNetworkStatus() },
+    { provide: StatusBarPort, useFactory: () => new NativeStatusBar() },
+    { provide: LaunchScreen, useFactory: () => new NativeLaunchScreen() },
+    { provide: HapticFeedback, useFactory: () => new NativeHapticFeedback() },
   ];
 }
 
@@ -52,6 +68,10 @@ function webPorts(): Provider[] {
     { provide: PhotoPicker, useFactory: () => new WebPhotoPicker(inject(DOCUMENT)) },
     { provide: AppLifecycle, useFactory: () => new WebAppLifecycle() },
     { provide: ExternalOpener, useFactory: () => new WebExternalOpener() },
+    { provide: NetworkStatus, useFactory: () => new WebNetworkStatus() },
+    { provide: StatusBarPort, useFactory: () => new WebStatusBar(inject(DOCUMENT)) },
+    { provide: LaunchScreen, useFactory: () => new WebLaunchScreen() },
+    { provide: HapticFeedback, useFactory: () => new WebHapticFeedback() },
   ];
 }
 

@@ -28,12 +28,14 @@ import { receiptOutline } from '../../icons/receipt-outline';
 import { swapHorizontalOutline } from '../../icons/swap-horizontal-outline';
 import { timeOutline } from '../../icons/time-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The wallet tab. The view model holds its state and its countdown. */
 @Component({
   selector: 'zt-wallet-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonButtons,
     IonContent,
     IonHeader,

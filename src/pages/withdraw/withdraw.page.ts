@@ -20,12 +20,14 @@ import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { ellipseOutline } from '../../icons/ellipse-outline';
 import { lockClosed } from '../../icons/lock-closed';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
     IonButtons,
