@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { LAUNCH_SCREEN_LIMIT_MS, LaunchScreen } from '../core/platform/launch-screen';
 import { referralCodeFromUrl } from '../core/referral-link';
 import { ThemeService } from '../core/theme.service';
 
@@ -21,6 +22,9 @@ export class AppRoot {
     inject(ThemeService).start();
     inject(AppLifecycle).onUrlOpen((url) => this.handleDeepLink(url));
     inject(AuthService).syncTimezone();
+    // The splash hides the launch screen once it has painted; this is the safety net.
+    const launch = inject(LaunchScreen);
+    setTimeout(() => void launch.hide().catch(() => undefined), LAUNCH_SCREEN_LIMIT_MS);
   }
 
   /** An incoming referral link opens registration with its code, signed in or not. */

@@ -3,6 +3,7 @@
  * has painted: it stays up until told to go, so no frame of another colour shows between them.
  */
 export abstract class LaunchScreen {
+  /** Hiding again, or where nothing is shown, does nothing. */
   abstract hide(): Promise<void>;
 }
 
@@ -13,3 +14,9 @@ export function afterNextPaint(
 ): void {
   win.requestAnimationFrame(() => win.requestAnimationFrame(() => action()));
 }
+
+/**
+ * The latest the launch screen stays up once the app has started, should its first screen never
+ * paint (a start on another route): past it the app's own themed background shows.
+ */
+export const LAUNCH_SCREEN_LIMIT_MS = 2000;
