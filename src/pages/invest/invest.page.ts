@@ -24,6 +24,7 @@ import { chevronForward } from '../../icons/chevron-forward';
 import { copyOutline } from '../../icons/copy-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The invest tab: the offer, the deposit address, the running cycle and the plans. */
 @Component({
@@ -60,6 +61,7 @@ export class InvestPage implements OnDestroy {
       photos: inject(PhotoPicker),
       opener: inject(ExternalOpener),
       sheet: new ModalDepositSheet(inject(ModalController), DepositSheetComponent, sheetInjector),
+      haptics: inject(HapticFeedback),
     });
   }
 
