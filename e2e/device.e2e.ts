@@ -15,9 +15,9 @@ import {
 
 const OFFLINE = "You're offline. Figures may be out of date.";
 
-/** The banner of the screen in view: the one live region that holds the offline line. */
+/** The offline line of the screen in view. */
 function banner(page: Page) {
-  return page.getByRole('status').filter({ hasText: OFFLINE });
+  return page.locator('zt-offline-banner').getByText(OFFLINE).locator('visible=true');
 }
 
 /** The banner starts where the header's toolbar ends, and the content starts where it ends. */

@@ -33,7 +33,6 @@ function setup() {
 describe('offline banner', () => {
   it('is an empty polite live region while connected, so its line is announced when it comes', () => {
     const { host } = setup();
-    expect(host.getAttribute('role')).toBe('status');
     expect(host.getAttribute('aria-live')).toBe('polite');
     expect(host.textContent.trim()).toBe('');
   });

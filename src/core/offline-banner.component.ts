@@ -13,7 +13,9 @@ export const OFFLINE_TEXT = "You're offline. Figures may be out of date.";
 @Component({
   selector: 'zt-offline-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'status', 'aria-live': 'polite' },
+  // A polite live region without the status role, so a screen's own status line stays the one
+  // status it has.
+  host: { 'aria-live': 'polite' },
   template: `
     @if (connection.offline()) {
       <p class="offline">{{ text }}</p>
