@@ -216,6 +216,28 @@ describe('Android release settings', () => {
       /unexpected permission android\.permission\.READ_EXTERNAL_STORAGE \(from extra-plugin\/android\/src\/main\/AndroidManifest\.xml\)/,
     ],
     [
+      'a permission stays allowed after the plugin that asked for it is gone',
+      (dir) =>
+        edit(
+          dir,
+          'android/capacitor.settings.gradle',
+          /include ':capacitor-network'\nproject\(':capacitor-network'\)[^\n]*\n/,
+          '',
+        ),
+      /android\.permission\.ACCESS_NETWORK_STATE is allowed, but nothing asks for it/,
+    ],
+    [
+      'the biometric permissions stay allowed after the plugin whose library merges them is gone',
+      (dir) =>
+        edit(
+          dir,
+          'android/capacitor.settings.gradle',
+          /include ':capgo-capacitor-native-biometric'\nproject\(':capgo-capacitor-native-biometric'\)[^\n]*\n/,
+          '',
+        ),
+      /android\.permission\.USE_BIOMETRIC is allowed, but nothing asks for it/,
+    ],
+    [
       'the Gradle build sets its own version',
       (dir) => edit(dir, GRADLE, 'versionCode appVersionCode', 'versionCode 7'),
       /version: app\/build\.gradle sets a version of its own/,

@@ -11,8 +11,25 @@ import { JSDOM } from 'jsdom';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 
-/** The only permission the app needs: the API is on the network; photos come from the picker. */
-export const ALLOWED_PERMISSIONS: ReadonlySet<string> = new Set(['android.permission.INTERNET']);
+/**
+ * Every permission the app may hold, with what needs it; photos come from the system picker, which
+ * needs none. Each must also be asked for by the app or one of its plugins, so the list stays exact.
+ */
+export const ALLOWED_PERMISSIONS: ReadonlyMap<string, string> = new Map([
+  ['android.permission.INTERNET', 'the API is on the network'],
+  ['android.permission.ACCESS_NETWORK_STATE', 'the network plugin tells whether the device is offline'],
+  ['android.permission.VIBRATE', 'the haptics plugin taps when an action went through'],
+  ['android.permission.USE_BIOMETRIC', 'the app lock asks for a fingerprint or face (androidx.biometric)'],
+  ['android.permission.USE_FINGERPRINT', 'the same on Android 9 and earlier (androidx.biometric)'],
+]);
+
+/**
+ * Permissions that a library merges into the app from its own manifest, which lies in a Gradle
+ * download this check cannot read: listed by the dependency that a module's build.gradle names.
+ */
+export const LIBRARY_PERMISSIONS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['androidx.biometric:biometric', ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']],
+]);
 
 /** Where the referral links of the public site start, as the share action writes them. */
 export const REFERRAL_PATH_PREFIX = '/ref/';
@@ -212,20 +229,48 @@ function checkPermissions(project: Project, manifest: Document): void {
       .filter((element) => element.getAttributeNS(TOOLS_NS, 'node') === 'remove')
       .map((element) => element.getAttributeNS(ANDROID_NS, 'name')),
   );
+  const asked = new Set<string>();
+  for (const [name, source] of mergedPermissions(project, manifest)) {
+    if (removed.has(name)) continue;
+    asked.add(name);
+    if (!ALLOWED_PERMISSIONS.has(name)) {
+      project.problems.push(`permissions: unexpected permission ${name} (from ${source})`);
+    }
+  }
+  for (const name of ALLOWED_PERMISSIONS.keys()) {
+    if (!asked.has(name)) {
+      project.problems.push(`permissions: ${name} is allowed, but nothing asks for it any more`);
+    }
+  }
+}
+
+/** Each permission the merged manifest would hold, with where it comes from, in file order. */
+function mergedPermissions(project: Project, manifest: Document): [string, string][] {
+  const found: [string, string][] = [];
   const sources: [string, Document][] = [['the app manifest', manifest]];
-  for (const module of moduleManifests(project)) {
-    const document = readXml(project, module);
-    if (document) sources.push([module, document]);
+  const builds = ['android/app/build.gradle'];
+  for (const module of moduleDirs(project)) {
+    const path = `${module}/src/main/AndroidManifest.xml`;
+    const document = readXml(project, path);
+    if (document) sources.push([path, document]);
+    builds.push(`${module}/build.gradle`);
   }
   for (const [source, document] of sources) {
     for (const element of permissionsOf(document)) {
-      const name = element.getAttributeNS(ANDROID_NS, 'name') ?? '';
-      if (element.getAttributeNS(TOOLS_NS, 'node') === 'remove' || removed.has(name)) continue;
-      if (!ALLOWED_PERMISSIONS.has(name)) {
-        project.problems.push(`permissions: unexpected permission ${name} (from ${source})`);
-      }
+      if (element.getAttributeNS(TOOLS_NS, 'node') === 'remove') continue;
+      found.push([element.getAttributeNS(ANDROID_NS, 'name') ?? '', source]);
     }
   }
+  for (const build of builds) {
+    const file = join(project.root, build);
+    if (!existsSync(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [library, permissions] of LIBRARY_PERMISSIONS) {
+      if (!text.includes(`${library}:`)) continue;
+      for (const name of permissions) found.push([name, `${library}, a dependency in ${build}`]);
+    }
+  }
+  return found;
 }
 
 function checkLogging(project: Project, config: Config | null): void {
@@ -377,16 +422,15 @@ function secureStoreFile(project: Project): string | null {
   return null;
 }
 
-/** The manifests of the Gradle modules the app includes (Capacitor and its plugins). */
-function moduleManifests(project: Project): string[] {
+/** The folders of the Gradle modules the app includes (Capacitor and its plugins). */
+function moduleDirs(project: Project): string[] {
   const settings = readText(project, 'android/capacitor.settings.gradle') ?? '';
-  const manifests = [...settings.matchAll(/projectDir\s*=\s*new File\(\s*'([^']+)'\s*\)/g)].map(
-    (match) =>
-      relative(project.root, resolve(project.android, match[1] ?? '', 'src/main/AndroidManifest.xml')),
+  const dirs = [...settings.matchAll(/projectDir\s*=\s*new File\(\s*'([^']+)'\s*\)/g)].map(
+    (match) => relative(project.root, resolve(project.android, match[1] ?? '')),
   );
-  const cordova = 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml';
-  if (existsSync(join(project.root, cordova))) manifests.push(cordova);
-  return manifests;
+  const cordova = 'android/capacitor-cordova-android-plugins';
+  if (existsSync(join(project.root, cordova, 'src/main/AndroidManifest.xml'))) dirs.push(cordova);
+  return dirs;
 }
 
 function permissionsOf(document: Document): Element[] {

@@ -5,14 +5,17 @@ import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { PrivacyScreen } from '../core/platform/privacy-screen';
+import { LaunchScreen } from '../core/platform/launch-screen';
 import { ThemeService } from '../core/theme.service';
 import { AppRoot } from './app-root';
 
 function setup(launchUrls: string[] = []) {
   const calls: string[] = [];
   const router = { navigate: vi.fn(async () => true) };
+  const launch = { hide: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: LaunchScreen, useValue: launch },
       { provide: Router, useValue: router },
       { provide: ThemeService, useValue: { start: () => calls.push('theme') } },
       { provide: AuthService, useValue: { syncTimezone: () => calls.push('timezone') } },
@@ -34,10 +37,23 @@ function setup(launchUrls: string[] = []) {
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
   const root = TestBed.createComponent(AppRoot).componentInstance;
-  return { root, router, calls };
+  return { root, router, calls, launch };
 }
 
 describe('AppRoot', () => {
+  it('hides the launch screen two seconds after the start at the latest', () => {
+    vi.useFakeTimers();
+    try {
+      const { launch } = setup();
+      vi.advanceTimersByTime(1999);
+      expect(launch.hide).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(launch.hide).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('starts the theme, then listens for links, syncs the time zone, hides the app from the app switcher and starts the app lock', () => {
     const { calls } = setup();
     expect(calls).toEqual(['theme', 'url-listener', 'timezone', 'privacy-screen', 'app-lock']);

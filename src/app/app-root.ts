@@ -7,6 +7,7 @@ import { AppLock } from '../core/app-lock';
 import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { PrivacyScreen } from '../core/platform/privacy-screen';
+import { LAUNCH_SCREEN_LIMIT_MS, LaunchScreen } from '../core/platform/launch-screen';
 import { referralCodeFromUrl } from '../core/referral-link';
 import { ThemeService } from '../core/theme.service';
 import { LockScreenComponent } from './lock/lock-screen';
@@ -36,6 +37,9 @@ export class AppRoot {
     inject(AuthService).syncTimezone();
     void inject(PrivacyScreen).enable();
     this.lock.start();
+    // The splash hides the launch screen once it has painted; this is the safety net.
+    const launch = inject(LaunchScreen);
+    setTimeout(() => void launch.hide().catch(() => undefined), LAUNCH_SCREEN_LIMIT_MS);
   }
 
   /** An incoming referral link opens registration with its code, signed in or not. */

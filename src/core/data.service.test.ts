@@ -283,3 +283,56 @@ describe('DataService answers', () => {
     expect(error).toMatchObject({ status: 0 });
   });
 });
+
+describe('DataService requests that get no answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function failureOf(outcome: Promise<unknown>): Promise<unknown> {
+    return outcome.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+  }
+
+  // [request, call, how long it may wait for its answer]
+  const cases: readonly [string, Call, number][] = [
+    ['a read', (s) => s.getWallet(), 30_000],
+    ['a write', (s) => s.claimDailyEarning(), 30_000],
+    ['a deposit without a screenshot', (s) => s.createDeposit(100), 30_000],
+    [
+      'a deposit with its screenshot',
+      (s) => s.createDeposit(100, 'data:image/jpeg;base64,AA'),
+      60_000,
+    ],
+    [
+      'a chat message with a picture',
+      (s) => s.addSupportMessage('7', '', 'data:image/jpeg;base64,AA'),
+      60_000,
+    ],
+    ['a chat message of text', (s) => s.addSupportMessage('7', 'Hello'), 30_000],
+  ];
+
+  it.each(cases)(
+    '%s is given up after its wait and fails as a dropped connection does',
+    async (_case, call, wait) => {
+      const { outcome, request } = start(call);
+      const failure = failureOf(outcome);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(request.cancelled).toBe(true);
+      const error = await failure;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status: 0, body: null });
+    },
+  );
+
+  it('an answer that comes just within the wait is used', async () => {
+    const { outcome, request } = start((s) => s.claimDailyEarning());
+    await vi.advanceTimersByTimeAsync(29_999);
+    request.flush({ data: { amount: 2.5 } });
+    await expect(outcome).resolves.toBeDefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+  });
+});

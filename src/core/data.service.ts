@@ -104,10 +104,14 @@ export class DataService {
   /** `proofImage` is the payment screenshot as a data URL, sent only when given. */
   createDeposit(amount: number, proofImage?: string): Promise<DepositCreated> {
     return this.api
-      .post('/deposits/index.php', {
-        amount,
-        ...(proofImage !== undefined && { proofImage }),
-      })
+      .post(
+        '/deposits/index.php',
+        {
+          amount,
+          ...(proofImage !== undefined && { proofImage }),
+        },
+        { upload: proofImage !== undefined },
+      )
       .then(mapDepositCreated);
   }
 
@@ -195,11 +199,11 @@ export class DataService {
 
   /** `message` may be empty when an image (a data URL) is attached; `image` is sent only when given. */
   async addSupportMessage(ticketId: string, message: string, image?: string): Promise<void> {
-    await this.api.post('/support/messages.php', {
-      ticketId: Number(ticketId),
-      message,
-      ...(image !== undefined && { image }),
-    });
+    await this.api.post(
+      '/support/messages.php',
+      { ticketId: Number(ticketId), message, ...(image !== undefined && { image }) },
+      { upload: image !== undefined },
+    );
   }
 
   async closeSupportTicket(ticketId: string): Promise<void> {

@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { KeyValueStore } from './platform/key-value-store';
+import { StatusBarPort } from './platform/status-bar';
+import type { StatusBarTheme } from './platform/status-bar';
 import { applyEarlyTheme, applyTheme, THEME_KEY, ThemeService, themeFrom } from './theme.service';
 
 class MemoryStore extends KeyValueStore {
@@ -66,21 +68,52 @@ describe('theme', () => {
   });
 
   describe('ThemeService', () => {
+    class FakeStatusBar extends StatusBarPort {
+      readonly shown: StatusBarTheme[] = [];
+      broken = false;
+      async showTheme(theme: StatusBarTheme): Promise<void> {
+        if (this.broken) throw new Error('not implemented on this platform');
+        this.shown.push(theme);
+      }
+    }
+
     function setup() {
       const store = new MemoryStore();
+      const statusBar = new FakeStatusBar();
       TestBed.configureTestingModule({
         providers: [
           provideHttpClient(),
           provideHttpClientTesting(),
           { provide: KeyValueStore, useValue: store },
+          { provide: StatusBarPort, useValue: statusBar },
         ],
       });
       return {
         service: TestBed.inject(ThemeService),
         backend: TestBed.inject(HttpTestingController),
         store,
+        statusBar,
       };
     }
+
+    it("the status bar follows each theme applied: the cached one, then the server's", async () => {
+      const { service, backend, store, statusBar } = setup();
+      store.values.set(THEME_KEY, 'dark');
+      service.start();
+      await flush();
+      expect(statusBar.shown).toEqual(['dark']);
+      backend.expectOne('/api/app/version.php').flush({ data: { theme: 'light' } });
+      await flush();
+      expect(statusBar.shown).toEqual(['dark', 'light']);
+    });
+
+    it('a status bar that cannot be set leaves the theme applied', async () => {
+      const { service, statusBar } = setup();
+      statusBar.broken = true;
+      service.apply('dark');
+      await flush();
+      expect(appliedTheme()).toEqual({ attribute: 'dark', hint: 'dark' });
+    });
 
     it('the server naming dark is cached and applied at once', async () => {
       const { service, backend, store } = setup();

@@ -3,6 +3,7 @@ import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { ApiClient } from './api-client';
 import { jsonObject } from './json';
 import { KeyValueStore } from './platform/key-value-store';
+import { StatusBarPort } from './platform/status-bar';
 
 export type Theme = 'light' | 'dark';
 
@@ -45,6 +46,7 @@ export class ThemeService {
   private readonly api = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
   private readonly doc = inject(DOCUMENT);
+  private readonly statusBar = inject(StatusBarPort);
 
   /** Theme start of the root view: the cached theme now, the server's when it answers. */
   start(): void {
@@ -68,8 +70,10 @@ export class ThemeService {
     );
   }
 
+  /** Also draws the device's status bar for the theme; a bar that cannot be set stays as it is. */
   apply(theme: Theme): void {
     applyTheme(this.doc, theme);
+    this.statusBar.showTheme(theme).catch(() => undefined);
   }
 
   async readCached(): Promise<Theme> {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { AppLock } from '../../core/app-lock';
@@ -6,6 +13,7 @@ import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { KeyValueStore } from '../../core/platform/key-value-store';
+import { afterNextPaint, LaunchScreen } from '../../core/platform/launch-screen';
 import { environment } from '../../environments/environment';
 import { SplashViewModel } from './splash.view-model';
 
@@ -29,6 +37,21 @@ export class SplashPage {
   constructor() {
     this.vm.start();
     inject(DestroyRef).onDestroy(() => this.vm.destroy());
+    this.revealOncePainted(inject(LaunchScreen), inject<ElementRef<HTMLElement>>(ElementRef));
+  }
+
+  /**
+   * The native launch screen goes once the backdrop is on screen: after the content element has
+   * drawn its background and the frame after that has been painted, so no frame of another colour
+   * shows between the two.
+   */
+  private revealOncePainted(launch: LaunchScreen, host: ElementRef<HTMLElement>): void {
+    afterNextRender(() => {
+      const content = host.nativeElement.querySelector('ion-content');
+      void (content?.componentOnReady() ?? Promise.resolve())
+        .catch(() => undefined)
+        .then(() => afterNextPaint(window, () => void launch.hide().catch(() => undefined)));
+    });
   }
 
   ionViewWillEnter(): void {

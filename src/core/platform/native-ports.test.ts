@@ -5,11 +5,15 @@ import {
   NativeClipboard,
   NativeDeviceAuth,
   NativeExternalOpener,
+  NativeHapticFeedback,
   NativeKeyValueStore,
+  NativeLaunchScreen,
+  NativeNetworkStatus,
   NativePhotoPicker,
   NativePrivacyScreen,
   NativeSecureStore,
   NativeShareSheet,
+  NativeStatusBar,
 } from './native-ports';
 
 /** Stand-ins for the plugin adapters: each records its calls and answers with a fixed value. */
@@ -59,6 +63,22 @@ function fakeAdapters() {
       onResume = record('onResume', { remove: () => undefined });
       onPause = record('onPause', { remove: () => undefined });
       getBuildNumber = record('getBuildNumber', '42');
+    },
+    CapacitorNetworkStatus: class {
+      watch = (listener: (connected: boolean) => void) => {
+        calls.push(['watch']);
+        listener(false);
+        return { remove: () => calls.push(['unwatch']) };
+      };
+    },
+    CapacitorStatusBar: class {
+      showTheme = record('showTheme', undefined);
+    },
+    CapacitorLaunchScreen: class {
+      hide = record('hide', undefined);
+    },
+    CapacitorHapticFeedback: class {
+      success = record('success', undefined);
     },
   };
   const load = vi.fn(async () => adapters as unknown as typeof NativeAdapters);
@@ -122,6 +142,27 @@ describe('native ports', () => {
     expect(lifecycle.isNative()).toBe(true);
   });
 
+  it('the device ports of the start, the theme and feedback reach their adapters', async () => {
+    const { calls, load } = fakeAdapters();
+    const connected: boolean[] = [];
+    const watching = new NativeNetworkStatus(load).watch((now) => connected.push(now));
+    await new NativeStatusBar(load).showTheme('dark');
+    await new NativeLaunchScreen(load).hide();
+    await new NativeHapticFeedback(load).success();
+    watching.remove();
+    expect(connected).toEqual([false]);
+    expect(calls).toEqual([['watch'], ['showTheme', 'dark'], ['hide'], ['success'], ['unwatch']]);
+  });
+
+  it('a connection watch removed before the plugin loaded never starts', async () => {
+    const { calls, load } = fakeAdapters();
+    const connected: boolean[] = [];
+    new NativeNetworkStatus(load).watch((now) => connected.push(now)).remove();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toEqual([]);
+    expect(connected).toEqual([]);
+  });
+
   it('when the adapters cannot load, calls fail as a failed plugin call would, and links are not listened for', async () => {
     const load = vi.fn(async (): Promise<typeof NativeAdapters> => {
       throw new Error('chunk missing');
@@ -136,6 +177,8 @@ describe('native ports', () => {
     await expect(new NativeDeviceAuth(load).isAvailable()).resolves.toBe(false);
     await expect(new NativeDeviceAuth(load).verify('Unlock Zentavo')).resolves.toBe(false);
     await expect(new NativePrivacyScreen(load).enable()).resolves.toBeUndefined();
+    await expect(new NativeHapticFeedback(load).success()).resolves.toBeUndefined();
+    expect(() => new NativeNetworkStatus(load).watch(() => undefined)).not.toThrow();
   });
 
   it.each([

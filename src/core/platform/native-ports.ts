@@ -3,14 +3,19 @@ import type { ListenerHandle } from './app-lifecycle';
 import { ClipboardPort } from './clipboard';
 import { DeviceAuth } from './device-auth';
 import { ExternalOpener } from './external-opener';
+import { HapticFeedback } from './haptic-feedback';
 import { KeyValueStore } from './key-value-store';
+import { LaunchScreen } from './launch-screen';
 import type * as NativeAdapters from './native-adapters';
+import { NetworkStatus } from './network-status';
 import type { PhotoOptions } from './photo-picker';
 import { PhotoPicker } from './photo-picker';
 import { PrivacyScreen } from './privacy-screen';
 import { SecureStore } from './secure-store';
 import type { ShareContent } from './share-sheet';
 import { ShareSheet } from './share-sheet';
+import type { StatusBarTheme } from './status-bar';
+import { StatusBarPort } from './status-bar';
 
 /** Loads the native adapters' module; it is fetched once, however many ports ask. */
 export type NativeAdapterLoader = () => Promise<typeof NativeAdapters>;
@@ -207,5 +212,76 @@ export class NativePrivacyScreen extends PrivacyScreen {
       (adapter) => adapter.enable(),
       () => undefined,
     );
+  }
+}
+
+export class NativeNetworkStatus extends NetworkStatus {
+  private readonly adapter: Promise<NetworkStatus>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorNetworkStatus());
+  }
+
+  /** Until the plugin is loaded nothing is reported; a handle removed before then stops it. */
+  watch(listener: (connected: boolean) => void): ListenerHandle {
+    let removed = false;
+    let handle: ListenerHandle | undefined;
+    this.adapter.then(
+      (adapter) => {
+        if (!removed) handle = adapter.watch(listener);
+      },
+      () => undefined,
+    );
+    return {
+      remove: () => {
+        removed = true;
+        handle?.remove();
+      },
+    };
+  }
+}
+
+export class NativeStatusBar extends StatusBarPort {
+  private readonly adapter: Promise<StatusBarPort>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorStatusBar());
+  }
+
+  async showTheme(theme: StatusBarTheme): Promise<void> {
+    return (await this.adapter).showTheme(theme);
+  }
+}
+
+export class NativeLaunchScreen extends LaunchScreen {
+  private readonly adapter: Promise<LaunchScreen>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorLaunchScreen());
+  }
+
+  async hide(): Promise<void> {
+    return (await this.adapter).hide();
+  }
+}
+
+export class NativeHapticFeedback extends HapticFeedback {
+  private readonly adapter: Promise<HapticFeedback>;
+
+  constructor(load: NativeAdapterLoader = loadNativeAdapters) {
+    super();
+    this.adapter = adapter(load, (m) => new m.CapacitorHapticFeedback());
+  }
+
+  /** Feedback is never worth a failure: a plugin that did not load gives none. */
+  async success(): Promise<void> {
+    try {
+      await (await this.adapter).success();
+    } catch {
+      // Nothing to feel.
+    }
   }
 }

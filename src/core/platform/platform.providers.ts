@@ -9,8 +9,12 @@ import { WebClipboard } from './clipboard.web';
 import { DeviceAuth } from './device-auth';
 import { ExternalOpener } from './external-opener';
 import { WebExternalOpener } from './external-opener.web';
+import { HapticFeedback } from './haptic-feedback';
+import { WebHapticFeedback } from './haptic-feedback.web';
 import { KeyValueStore } from './key-value-store';
 import { WebKeyValueStore } from './key-value-store.web';
+import { LaunchScreen } from './launch-screen';
+import { WebLaunchScreen } from './launch-screen.web';
 import { PageVisibility } from './page-visibility';
 import {
   isNativePlatform,
@@ -18,12 +22,18 @@ import {
   NativeClipboard,
   NativeDeviceAuth,
   NativeExternalOpener,
+  NativeHapticFeedback,
   NativeKeyValueStore,
+  NativeLaunchScreen,
+  NativeNetworkStatus,
   NativePhotoPicker,
   NativePrivacyScreen,
   NativeSecureStore,
   NativeShareSheet,
+  NativeStatusBar,
 } from './native-ports';
+import { NetworkStatus } from './network-status';
+import { WebNetworkStatus } from './network-status.web';
 import { DocumentPageVisibility } from './page-visibility.document';
 import { PhotoPicker } from './photo-picker';
 import { WebPhotoPicker } from './photo-picker.web';
@@ -33,6 +43,8 @@ import { SecureStore } from './secure-store';
 import { WebSecureStore } from './secure-store.web';
 import { ShareSheet } from './share-sheet';
 import { WebShareSheet } from './share-sheet.web';
+import { StatusBarPort } from './status-bar';
+import { WebStatusBar } from './status-bar.web';
 
 /** The key-value store of this platform; also used before bootstrap, for the early theme. */
 export function createKeyValueStore(): KeyValueStore {
@@ -49,6 +61,10 @@ function nativePorts(): Provider[] {
     { provide: ExternalOpener, useFactory: () => new NativeExternalOpener() },
     { provide: DeviceAuth, useFactory: () => new NativeDeviceAuth() },
     { provide: PrivacyScreen, useFactory: () => new NativePrivacyScreen() },
+    { provide: NetworkStatus, useFactory: () => new NativeNetworkStatus() },
+    { provide: StatusBarPort, useFactory: () => new NativeStatusBar() },
+    { provide: LaunchScreen, useFactory: () => new NativeLaunchScreen() },
+    { provide: HapticFeedback, useFactory: () => new NativeHapticFeedback() },
   ];
 }
 
@@ -62,6 +78,10 @@ function webPorts(): Provider[] {
     { provide: ExternalOpener, useFactory: () => new WebExternalOpener() },
     { provide: DeviceAuth, useFactory: createBrowserDeviceAuth },
     { provide: PrivacyScreen, useFactory: () => new WebPrivacyScreen() },
+    { provide: NetworkStatus, useFactory: () => new WebNetworkStatus() },
+    { provide: StatusBarPort, useFactory: () => new WebStatusBar(inject(DOCUMENT)) },
+    { provide: LaunchScreen, useFactory: () => new WebLaunchScreen() },
+    { provide: HapticFeedback, useFactory: () => new WebHapticFeedback() },
   ];
 }
 

@@ -14,11 +14,20 @@ import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { mailOutline } from '../../icons/mail-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 @Component({
   selector: 'zt-forgot-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    BindTextDirective,
+    LogoComponent,
+    PhoneFieldComponent,
+  ],
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./auth-page.scss', './forgot-password.page.scss'],
 })

@@ -13,11 +13,20 @@ import { PhoneFieldComponent } from './phone-field.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { lockClosedOutline } from '../../icons/lock-closed-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 @Component({
   selector: 'zt-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    BindTextDirective,
+    LogoComponent,
+    PhoneFieldComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrls: ['./auth-page.scss', './login.page.scss'],
 })

@@ -22,11 +22,20 @@ import { lockClosedOutline } from '../../icons/lock-closed-outline';
 import { personOutline } from '../../icons/person-outline';
 import { walletOutline } from '../../icons/wallet-outline';
 import { warningOutline } from '../../icons/warning-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 @Component({
   selector: 'zt-register-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent, PhoneFieldComponent],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    BindTextDirective,
+    LogoComponent,
+    PhoneFieldComponent,
+  ],
   templateUrl: './register.page.html',
   styleUrls: ['./auth-page.scss', './register.page.scss'],
 })

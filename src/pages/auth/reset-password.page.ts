@@ -14,11 +14,19 @@ import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { lockClosedOutline } from '../../icons/lock-closed-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 @Component({
   selector: 'zt-reset-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonSpinner, BindTextDirective, LogoComponent],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonIcon,
+    IonSpinner,
+    BindTextDirective,
+    LogoComponent,
+  ],
   templateUrl: './reset-password.page.html',
   styleUrls: ['./auth-page.scss', './reset-password.page.scss'],
 })

@@ -22,12 +22,14 @@ import { lockClosedOutline } from '../../icons/lock-closed-outline';
 import { peopleOutline } from '../../icons/people-outline';
 import { send } from '../../icons/send';
 import { shieldCheckmarkOutline } from '../../icons/shield-checkmark-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** Opening a support ticket. */
 @Component({
   selector: 'zt-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
     IonButtons,

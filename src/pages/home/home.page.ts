@@ -27,12 +27,14 @@ import { peopleOutline } from '../../icons/people-outline';
 import { returnDownBackOutline } from '../../icons/return-down-back-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { walletOutline } from '../../icons/wallet-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The home tab: the member's dashboard. The view model holds its state, timers and listeners. */
 @Component({
   selector: 'zt-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonButton,
     IonContent,
     IonHeader,

@@ -23,12 +23,22 @@ import { checkmark } from '../../icons/checkmark';
 import { chevronForward } from '../../icons/chevron-forward';
 import { copyOutline } from '../../icons/copy-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The invest tab: the offer, the deposit address, the running cycle and the plans. */
 @Component({
   selector: 'zt-invest-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+  ],
   templateUrl: './invest.page.html',
   styleUrl: './invest.page.scss',
   // The deposit sheet's controller, and with it the modal component, load with this screen.
@@ -51,6 +61,7 @@ export class InvestPage implements OnDestroy {
       photos: inject(PhotoPicker),
       opener: inject(ExternalOpener),
       sheet: new ModalDepositSheet(inject(ModalController), DepositSheetComponent, sheetInjector),
+      haptics: inject(HapticFeedback),
     });
   }
 

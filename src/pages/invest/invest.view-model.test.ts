@@ -113,8 +113,9 @@ function setup(
   const clipboard = new FakeClipboard();
   const photos = new FakePhotos();
   const opener = new FakeOpener();
-  const vm = new InvestViewModel({ data, sheet, clipboard, photos, opener });
-  return { vm, data, sheet, clipboard, photos, opener };
+  const haptics = { success: vi.fn(async () => undefined) };
+  const vm = new InvestViewModel({ data, sheet, clipboard, photos, opener, haptics });
+  return { vm, data, sheet, clipboard, photos, opener, haptics };
 }
 
 /** Lets every settled promise run its continuations. */
@@ -486,6 +487,25 @@ describe('deposit sheet: what it shows after each event', () => {
     ctx.vm.openCheckout();
     expect(ctx.opener.open).toHaveBeenCalledWith(CHECKOUT, 'browser');
     expect(ctx.vm.sheetView()).toBe('order');
+  });
+
+  it('a created order and a submitted deposit each give one success tap; failures none', async () => {
+    const order = await atForm('250', { configured: true });
+    await order.vm.confirmDeposit();
+    expect(order.haptics.success).toHaveBeenCalledOnce();
+
+    const manual = await atManualTransfer();
+    await manual.vm.confirmSentManualDeposit();
+    expect(manual.haptics.success).toHaveBeenCalledOnce();
+
+    const failed = await atForm('250', { configured: true });
+    failed.data.createDeposit.mockRejectedValueOnce(dropped());
+    await failed.vm.confirmDeposit();
+    const turnedDown = await atManualTransfer();
+    turnedDown.data.createDeposit.mockRejectedValueOnce(refused());
+    await turnedDown.vm.confirmSentManualDeposit();
+    expect(failed.haptics.success).not.toHaveBeenCalled();
+    expect(turnedDown.haptics.success).not.toHaveBeenCalled();
   });
 
   it('does nothing on "Pay via Binance" when the order has no checkout link', async () => {

@@ -29,6 +29,7 @@ import {
   planCardView,
   previewRows,
 } from './invest.display';
+import type { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** How long "Copied" shows after the address was copied. */
 export const COPIED_MS = 2000;
@@ -57,6 +58,7 @@ export interface InvestDependencies {
   readonly photos: PhotoPicker;
   readonly opener: ExternalOpener;
   readonly sheet: DepositSheet;
+  readonly haptics: HapticFeedback;
 }
 
 /** The pull-to-refresh control, told when the refresh is over. */
@@ -83,6 +85,7 @@ export class InvestViewModel {
   private readonly photos: PhotoPicker;
   private readonly opener: ExternalOpener;
   private readonly sheet: DepositSheet;
+  private readonly haptics: HapticFeedback;
 
   // The screen
   private readonly activeDepositState = signal<Deposit | undefined>(undefined);
@@ -185,6 +188,7 @@ export class InvestViewModel {
     this.photos = deps.photos;
     this.opener = deps.opener;
     this.sheet = deps.sheet;
+    this.haptics = deps.haptics;
   }
 
   // Page events
@@ -378,6 +382,7 @@ export class InvestViewModel {
         this.depositErrorState.set(errorMessage(error, SUBMIT_DEPOSIT_FAILED));
         return false;
       }
+      void this.haptics.success();
       this.showBinanceInstructionsState.set(false);
       this.depositSuccessState.set(true);
       return true;
@@ -400,6 +405,7 @@ export class InvestViewModel {
   private async createOrder(amount: number): Promise<void> {
     try {
       const created = await this.data.createDeposit(amount);
+      void this.haptics.success();
       this.checkoutUrlState.set(textOr(created.checkoutUrl));
       this.depositSuccessState.set(true);
     } catch (error) {

@@ -12,12 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DataService } from '../../core/data.service';
 import { LegalViewModel } from './legal.view-model';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The privacy policy and the terms of service, as the server supplies them. */
 @Component({
   selector: 'zt-legal-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonBackButton,
     IonButtons,
     IonContent,

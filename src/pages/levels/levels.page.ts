@@ -15,12 +15,22 @@ import { LevelsViewModel } from './levels.view-model';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { informationCircleOutline } from '../../icons/information-circle-outline';
 import { lockClosed } from '../../icons/lock-closed';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The ladder of investment levels, with the member's own level marked. */
 @Component({
   selector: 'zt-levels-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    OfflineBannerComponent,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './levels.page.html',
   styleUrl: './levels.page.scss',
 })

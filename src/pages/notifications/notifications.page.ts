@@ -24,12 +24,14 @@ import { notificationsOffOutline } from '../../icons/notifications-off-outline';
 import { notificationsOutline } from '../../icons/notifications-outline';
 import { peopleOutline } from '../../icons/people-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The member's notifications, loaded once when the screen is created. */
 @Component({
   selector: 'zt-notifications-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonBackButton,
     IonButton,
     IonButtons,

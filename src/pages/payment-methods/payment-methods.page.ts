@@ -13,12 +13,22 @@ import { DataService } from '../../core/data.service';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
 import { timeOutline } from '../../icons/time-outline';
 import { walletOutline } from '../../icons/wallet-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The payment providers the platform announces. Informational: no action on a provider. */
 @Component({
   selector: 'zt-payment-methods-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    OfflineBannerComponent,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './payment-methods.page.html',
   styleUrl: './payment-methods.page.scss',
 })

@@ -19,12 +19,13 @@ import { helpCircleOutline } from '../../icons/help-circle-outline';
 import { logOutOutline } from '../../icons/log-out-outline';
 import { notificationsOutline } from '../../icons/notifications-outline';
 import { trashOutline } from '../../icons/trash-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The profile tab: the member, their level and perks, the menu and the account actions. */
 @Component({
   selector: 'zt-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonIcon, IonToolbar],
+  imports: [OfflineBannerComponent, IonContent, IonHeader, IonIcon, IonToolbar],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })

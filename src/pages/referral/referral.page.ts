@@ -22,12 +22,14 @@ import { copyOutline } from '../../icons/copy-outline';
 import { gitNetworkOutline } from '../../icons/git-network-outline';
 import { peopleOutline } from '../../icons/people-outline';
 import { shareSocialOutline } from '../../icons/share-social-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The referral tab: the member's code and the referral programme's figures and people. */
 @Component({
   selector: 'zt-referral-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonHeader,
     IonIcon,

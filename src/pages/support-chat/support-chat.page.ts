@@ -24,12 +24,14 @@ import { close } from '../../icons/close';
 import { imageOutline } from '../../icons/image-outline';
 import { lockClosed } from '../../icons/lock-closed';
 import { send } from '../../icons/send';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 /** The conversation of one support ticket, with the reply bar while the ticket is open. */
 @Component({
   selector: 'zt-support-chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
     IonButton,

@@ -28,12 +28,15 @@ import { receiptOutline } from '../../icons/receipt-outline';
 import { swapHorizontalOutline } from '../../icons/swap-horizontal-outline';
 import { timeOutline } from '../../icons/time-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The wallet tab. The view model holds its state and its countdown. */
 @Component({
   selector: 'zt-wallet-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     IonButtons,
     IonContent,
     IonHeader,
@@ -53,6 +56,7 @@ export class WalletPage implements OnInit, OnDestroy {
   protected readonly vm = new WalletViewModel({
     data: inject(DataService),
     navigator: inject(AppNavigator),
+    haptics: inject(HapticFeedback),
   });
   protected readonly filters = TRANSACTION_FILTERS;
   private readonly congrats = viewChild<ElementRef<HTMLElement>>('congrats');

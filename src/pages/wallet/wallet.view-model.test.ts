@@ -127,8 +127,9 @@ function setup(configure: (data: FakeData) => void = () => undefined) {
   const data = new FakeData();
   configure(data);
   const navigator = new FakeNavigator();
-  const vm = new WalletViewModel({ data, navigator, clock: () => Date.now() });
-  return { data, navigator, vm };
+  const haptics = { success: vi.fn(async () => undefined) };
+  const vm = new WalletViewModel({ data, navigator, haptics, clock: () => Date.now() });
+  return { data, navigator, haptics, vm };
 }
 
 async function shown(configure?: (data: FakeData) => void) {
@@ -358,6 +359,19 @@ describe('wallet: the claim card', () => {
 });
 
 describe('wallet: claiming', () => {
+  it('a claimed earning gives one success tap; a refused claim none', async () => {
+    const claimed = await shown((d) => (d.active = { deposit: deposit({ canClaimToday: true }) }));
+    await claimed.vm.claimEarning();
+    expect(claimed.haptics.success).toHaveBeenCalledOnce();
+
+    const refused = await shown((d) => {
+      d.active = { deposit: deposit({ canClaimToday: true }) };
+      d.claim = () => Promise.reject(new ApiError(0, null));
+    });
+    await refused.vm.claimEarning();
+    expect(refused.haptics.success).not.toHaveBeenCalled();
+  });
+
   it('shows the congratulations with the day of the answer for 2600 ms, and reloads at once', async () => {
     const { data, vm } = await shown(
       (d) => (d.active = { deposit: deposit({ canClaimToday: true }) }),

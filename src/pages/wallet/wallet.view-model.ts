@@ -19,6 +19,7 @@ import {
   transactionTint,
   walletFiguresView,
 } from './wallet.display';
+import type { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 const COUNTDOWN_TICK_MS = 1000;
 /** How long the congratulation overlay stays up after a successful claim. */
@@ -35,6 +36,7 @@ export type WalletData = Pick<
 export interface WalletDependencies {
   readonly data: WalletData;
   readonly navigator: AppNavigator;
+  readonly haptics: HapticFeedback;
   /** Milliseconds since the epoch; the device clock unless a test supplies one. */
   readonly clock?: () => number;
 }
@@ -75,6 +77,7 @@ export interface ClaimCardView {
 export class WalletViewModel {
   private readonly data: WalletData;
   private readonly navigator: AppNavigator;
+  private readonly haptics: HapticFeedback;
   private readonly clock: () => number;
 
   private readonly walletState = signal<WalletSummary | undefined>(undefined);
@@ -157,6 +160,7 @@ export class WalletViewModel {
   constructor(deps: WalletDependencies) {
     this.data = deps.data;
     this.navigator = deps.navigator;
+    this.haptics = deps.haptics;
     this.clock = deps.clock ?? Date.now;
   }
 
@@ -243,6 +247,7 @@ export class WalletViewModel {
     try {
       const result = await this.claimFlag.run(() => this.data.claimDailyEarning());
       if (result === undefined) return;
+      void this.haptics.success();
       this.lastClaimAmountState.set(result.amount);
       this.lastClaimDayState.set(result.dayNumber);
       this.showCongratsState.set(true);

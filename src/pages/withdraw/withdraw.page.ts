@@ -20,12 +20,15 @@ import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { ellipseOutline } from '../../icons/ellipse-outline';
 import { lockClosed } from '../../icons/lock-closed';
+import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
     IonButtons,
@@ -43,6 +46,7 @@ export class WithdrawPage implements OnInit {
   protected readonly vm = new WithdrawViewModel({
     data: inject(DataService),
     navigator: inject(AppNavigator),
+    haptics: inject(HapticFeedback),
   });
   protected readonly typeLabels = TYPE_LABELS;
   protected readonly formatDollars = formatDollars;

@@ -135,8 +135,9 @@ function setup(configure: (data: FakeData) => void = () => undefined) {
   const data = new FakeData();
   configure(data);
   const navigator = new FakeNavigator();
-  const vm = new WithdrawViewModel({ data, navigator, clock: () => Date.now() });
-  return { data, navigator, vm };
+  const haptics = { success: vi.fn(async () => undefined) };
+  const vm = new WithdrawViewModel({ data, navigator, haptics, clock: () => Date.now() });
+  return { data, navigator, haptics, vm };
 }
 
 async function opened(configure?: (data: FakeData) => void) {
@@ -496,6 +497,18 @@ describe('withdraw: submitting', () => {
     ]);
     expect(vm.step()).toBe(3);
     expect(vm.submittedWithdrawalId()).toBe('77');
+  });
+
+  it('a submitted withdrawal gives one success tap; a refused one none', async () => {
+    const submitted = await atConfirmation();
+    await submitted.vm.confirmWithdraw();
+    expect(submitted.haptics.success).toHaveBeenCalledOnce();
+
+    const refused = await atConfirmation(
+      (d) => (d.withdraw = () => Promise.reject(new ApiError(0, null))),
+    );
+    await refused.vm.confirmWithdraw();
+    expect(refused.haptics.success).not.toHaveBeenCalled();
   });
 
   it('level earnings go as level_earnings', async () => {

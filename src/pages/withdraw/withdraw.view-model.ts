@@ -21,6 +21,7 @@ import {
   statusCardView,
   upgradePromptView,
 } from './withdraw.display';
+import type { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The minimum withdrawal when the server gives none. */
 export const DEFAULT_MIN_WITHDRAWAL = 15;
@@ -44,6 +45,7 @@ export type WithdrawData = Pick<
 export interface WithdrawDependencies {
   readonly data: WithdrawData;
   readonly navigator: AppNavigator;
+  readonly haptics: HapticFeedback;
   /** Milliseconds since the epoch; the device clock unless a test supplies one. */
   readonly clock?: () => number;
 }
@@ -65,6 +67,7 @@ export const TYPE_LABELS: Readonly<Record<WithdrawType, string>> = {
 export class WithdrawViewModel {
   private readonly data: WithdrawData;
   private readonly navigator: AppNavigator;
+  private readonly haptics: HapticFeedback;
   private readonly clock: () => number;
 
   private readonly walletState = signal<WalletSummary | undefined>(undefined);
@@ -167,6 +170,7 @@ export class WithdrawViewModel {
   constructor(deps: WithdrawDependencies) {
     this.data = deps.data;
     this.navigator = deps.navigator;
+    this.haptics = deps.haptics;
     this.clock = deps.clock ?? Date.now;
   }
 
@@ -312,6 +316,7 @@ export class WithdrawViewModel {
         this.data.createWithdrawal(this.withdrawalRequest()),
       );
       if (!withdrawal) return;
+      void this.haptics.success();
       this.submittedWithdrawalIdState.set(withdrawal.id);
       this.stepState.set(3);
     } catch (error) {
