@@ -9,7 +9,14 @@ import { readdirSync } from 'node:fs';
  * every block below lists every restriction its files keep.
  */
 
-/** A restriction: the specifiers it forbids and what to do instead. */
+/** @typedef {{ regex: string, message: string }} Restriction */
+
+/**
+ * A restriction: the specifiers it forbids and what to do instead.
+ * @param {string} regex
+ * @param {string} message
+ * @returns {Restriction}
+ */
 function restriction(regex, message) {
   return { regex, message };
 }
@@ -34,7 +41,11 @@ const pagesOrAppFromCore = restriction(
   '^(\\.\\./)+(pages|app)(/|$)',
   'src/core/ is below the screens and the app shell: it never imports from src/pages/ or src/app/.',
 );
-/** From inside src/pages/<page>/, any other page folder, reached as ../<other> or ../../pages/<other>. */
+/**
+ * From inside src/pages/<page>/, any other page folder, reached as ../<other> or ../../pages/<other>.
+ * @param {string} page
+ * @param {readonly string[]} pages
+ */
 function otherPages(page, pages) {
   const others = pages.filter((name) => name !== page).join('|');
   return restriction(
@@ -47,12 +58,20 @@ const databaseModules = restriction(
   'Routes under server/http/ never open the database: a rule or read in server/platform/ does the SQL.',
 );
 
-/** esquery reads a regular expression up to the next "/", so a slash inside one is written \x2F. */
+/**
+ * esquery reads a regular expression up to the next "/", so a slash inside one is written \x2F.
+ * @param {string} regex
+ */
 function selectorRegex(regex) {
   return `/${regex.replaceAll('/', '\\x2F')}/`;
 }
 
-/** The two rules that enforce these restrictions. */
+/**
+ * The two rules that enforce these restrictions.
+ * @param {readonly Restriction[]} restrictions
+ * @param {readonly { selector: string, message: string }[]} extraSyntax
+ * @returns {import('eslint').Linter.RulesRecord}
+ */
 function restrictImports(restrictions, extraSyntax = []) {
   return {
     'no-restricted-imports': [
@@ -104,6 +123,7 @@ const databaseHandle = [
  * Routes that never touch the database handle. Off until the SQL the routes still run has
  * moved into server/platform/; then add it to the config below (after the server/http block).
  */
+/** @type {import('eslint').Linter.Config} */
 export const serverHttpWithoutDatabaseHandle = {
   name: 'layout/server-http-without-database-handle',
   files: ['server/http/**/*.ts'],
@@ -111,6 +131,7 @@ export const serverHttpWithoutDatabaseHandle = {
   rules: restrictImports([databaseModules], databaseHandle),
 };
 
+/** @type {import('eslint').Linter.Config[]} */
 export const layout = [
   {
     name: 'layout/src',
