@@ -2,6 +2,8 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import { layout } from './eslint.layout.js';
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,4 +53,5 @@ export default tseslint.config(
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...layout,
 );

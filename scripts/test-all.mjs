@@ -101,6 +101,7 @@ function nodeTestCounts(output) {
 await suite('server tests', 'npm', ['run', '--silent', 'test:server'], nodeTestCounts);
 await suite('Android release settings', 'npm', ['run', '--silent', 'test:android'], nodeTestCounts);
 await suite('iOS release settings', 'npm', ['run', '--silent', 'test:ios'], nodeTestCounts);
+await suite('layout rules', 'npm', ['run', '--silent', 'test:layout'], nodeTestCounts);
 
 // The release build goes where capacitor.config.ts's webDir points, so the sync check copies it.
 const releaseBuilt = await check('release build', npx, ['ng', 'build']);
