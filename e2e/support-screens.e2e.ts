@@ -286,3 +286,55 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('notifications, coming back', () => {
+  test('Back from the tab a notification opened shows the list as it was, scrolled, without a request', async ({
+    page,
+    server,
+  }) => {
+    await prepare(server);
+    const members = await server.admin<Member[]>('GET', '/admin/members');
+    const memberId = members.find((member) => member.phone === DEMO.phone)?.id;
+    for (let index = 1; index <= 12; index++) {
+      await server.admin('POST', '/admin/notifications', {
+        memberId,
+        type: 'system',
+        title: `Platform update ${index}`,
+        message: 'Nothing to do on your side.',
+      });
+    }
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
+    await page.locator('zt-home-page').getByRole('button', { name: 'Notifications' }).click();
+    const notifications = screen(page, 'notifications');
+    const earning = notifications.getByText('Daily earning claimed');
+    await expect(earning).toBeVisible();
+    const scrollTop = () =>
+      notifications.locator('ion-content').evaluate(async (element) => {
+        const content = element as unknown as { getScrollElement(): Promise<HTMLElement> };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await earning.scrollIntoViewIfNeeded();
+    const top = await scrollTop();
+    expect(top).toBeGreaterThan(100);
+
+    let loads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/notifications/index.php') loads += 1;
+    });
+    await earning.click();
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect(page.locator('zt-wallet-page').getByText('Total Balance')).toBeVisible();
+    const opened = loads;
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(earning).toBeVisible();
+    await expect.poll(scrollTop).toBe(top);
+    // The card opened is drawn as read, as it was when the member left.
+    await expect(
+      notifications.getByRole('button', { name: /Daily earning claimed/ }).first(),
+    ).not.toContainText('unread');
+    await page.waitForTimeout(1000);
+    expect(loads - opened).toBe(0);
+  });
+});
