@@ -338,3 +338,57 @@ test.describe('notifications, coming back', () => {
     expect(loads - opened).toBe(0);
   });
 });
+
+test.describe('legal, dark theme', () => {
+  test.beforeEach(async ({ page, server }) => showInTheme(page, server, 'dark'));
+  test.afterEach(async ({ server }) => server.setTheme('light'));
+
+  test("the chosen document's segment stands out from its track, its label from it", async ({
+    page,
+  }) => {
+    await page.goto('/legal');
+    const legal = screen(page, 'legal');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    for (const value of ['privacy', 'terms']) {
+      const chosen = legal.locator(`ion-segment-button[value="${value}"]`);
+      await chosen.click();
+      await expect(chosen).toHaveClass(/segment-button-checked/);
+      await settled(page);
+      const { track, label } = await chosen.evaluate((button) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 1;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('No canvas');
+        /** The opaque colour of the given CSS colours painted one over the other. */
+        const paint = (...colours: string[]): number => {
+          context.clearRect(0, 0, 1, 1);
+          for (const colour of colours) {
+            context.fillStyle = colour;
+            context.fillRect(0, 0, 1, 1);
+          }
+          const channels = [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)].map((value) => {
+            const c = value / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          const [r = 0, g = 0, b = 0] = channels;
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ratio = (one: number, other: number) =>
+          (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
+        const indicator = button.shadowRoot?.querySelector('.segment-button-indicator-background');
+        const segment = button.closest('ion-segment');
+        const page = button.closest('ion-content');
+        if (!indicator || !segment || !page) throw new Error('No segment drawn');
+        const behind = getComputedStyle(page).getPropertyValue('--background').trim() || '#000';
+        const trackColour = getComputedStyle(segment).backgroundColor;
+        const fill = getComputedStyle(indicator).backgroundColor;
+        const trackLuminance = paint(behind, trackColour);
+        const fillLuminance = paint(behind, trackColour, fill);
+        const text = paint(behind, trackColour, fill, getComputedStyle(button).color);
+        return { track: ratio(fillLuminance, trackLuminance), label: ratio(text, fillLuminance) };
+      });
+      expect(track, `${value}: segment against its track`).toBeGreaterThanOrEqual(3);
+      expect(label, `${value}: label on the segment`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
