@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
+import { ScrollRegionDirective } from '../../core/scroll-region.directive';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
 import { timeOutline } from '../../icons/time-outline';
 import { walletOutline } from '../../icons/wallet-outline';
@@ -18,7 +19,16 @@ import { walletOutline } from '../../icons/wallet-outline';
 @Component({
   selector: 'zt-payment-methods-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    ScrollRegionDirective,
+  ],
   templateUrl: './payment-methods.page.html',
   styleUrl: './payment-methods.page.scss',
 })
