@@ -3,7 +3,7 @@ import { computed, signal } from '@angular/core';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
 import type { AppNavigator } from '../../core/navigator';
-import type { Tint } from '../notifications/notification-kinds';
+import type { Tint } from '../../core/tint';
 
 export interface IssueCategory {
   readonly id: string;

@@ -1,8 +1,6 @@
 import type { Received } from '../../core/received';
 import { textOr } from '../../core/received';
-
-/** The tints that icons are drawn in, shared with the help screen's categories. */
-export type Tint = 'blue' | 'green' | 'gold' | 'orange' | 'cyan' | 'navy' | 'red';
+import type { Tint } from '../../core/tint';
 
 interface NotificationKind {
   readonly icon: string;

@@ -6,7 +6,7 @@ import { formatDate } from '../../core/format';
 import type { AppNavigator } from '../../core/navigator';
 import { isNotFalse, textOr } from '../../core/received';
 import type { AppNotification } from '../../core/records';
-import type { Tint } from './notification-kinds';
+import type { Tint } from '../../core/tint';
 import { colorFor, iconFor, routeFor, ticketIdFrom } from './notification-kinds';
 import type { NotificationsReturn } from './notifications-return';
 
