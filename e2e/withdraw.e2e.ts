@@ -351,9 +351,10 @@ test.describe('payment methods from the keyboard', () => {
     expect(await scrollTop()).toBe(0);
     for (let press = 0; press < 4; press++) {
       await page.keyboard.press('Tab');
-      if (await region.evaluate((element) => element === element.getRootNode().activeElement)) {
-        break;
-      }
+      const focused = await region.evaluate(
+        (element) => element === (element.getRootNode() as ShadowRoot).activeElement,
+      );
+      if (focused) break;
     }
     await expect(region).toBeFocused();
     await page.keyboard.press('End');
