@@ -324,10 +324,13 @@ test.describe('notifications, coming back', () => {
     await earning.click();
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
     await expect(page.locator('zt-wallet-page').getByText('Total Balance')).toBeVisible();
+    // The tab lies under the notifications screen, which closes once the tab is shown.
+    await expect(notifications).toHaveCount(0);
     const opened = loads;
 
     await page.goBack();
     await expect(page).toHaveURL(/\/notifications$/);
+    await expect(notifications).toHaveCount(1);
     await expect(earning).toBeVisible();
     await expect.poll(scrollTop).toBe(top);
     // The card opened is drawn as read, as it was when the member left.
