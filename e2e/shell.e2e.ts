@@ -82,4 +82,63 @@ test.describe('app shell', () => {
     await page.waitForTimeout(1000);
     expect(loads()).toBe(3);
   });
+
+  test('a tab opened from a notification or by a route loads once, as from the tab bar', async ({
+    page,
+    server,
+  }) => {
+    const token = await server.login(DEMO.phone, DEMO.password);
+    const members = await server.admin<{ id: number; phone: string }[]>('GET', '/admin/members');
+    const memberId = members.find((member) => member.phone === DEMO.phone)?.id;
+    // Each tab's load, by a request that the home tab and the notifications screen do not make
+    // again when the member leaves them.
+    const cases = [
+      {
+        type: 'earning',
+        title: 'Earning paid',
+        tab: 'wallet',
+        path: '/api/transactions/index.php',
+      },
+      { type: 'deposit', title: 'Deposit seen', tab: 'invest', path: '/api/deposits/active.php' },
+      {
+        type: 'referral',
+        title: 'Friend joined',
+        tab: 'referral',
+        path: '/api/referrals/index.php',
+      },
+    ];
+    for (const { type, title } of cases) {
+      await server.admin('POST', '/admin/notifications', {
+        memberId,
+        type,
+        title,
+        message: 'Open it',
+      });
+    }
+    for (const { title, tab, path } of cases) {
+      await openSignedIn(page, token, '/tabs/home');
+      const home = page.locator('zt-home-page');
+      await expect(home.getByRole('main')).toHaveAttribute('aria-busy', 'false');
+      const loads = countRequests(page, path);
+      await home.getByRole('button', { name: 'Notifications' }).click();
+      await page.locator('zt-notifications-page').getByText(title, { exact: true }).first().click();
+      await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+      await expect.poll(loads).toBe(1);
+      await page.waitForTimeout(1000);
+      expect(loads(), `${tab} from a notification`).toBe(1);
+    }
+
+    // A route to the tab that a pushed screen covers.
+    const loads = countRequests(page, '/api/transactions/index.php');
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await page.locator('zt-wallet-page').getByRole('button', { name: 'Withdraw Now' }).click();
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await expect(page.locator('zt-withdraw-page')).toBeVisible();
+    const before = loads();
+    await navigateInApp(page, '/tabs/wallet');
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect.poll(loads).toBe(before + 1);
+    await page.waitForTimeout(1000);
+    expect(loads()).toBe(before + 1);
+  });
 });

@@ -286,3 +286,112 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('notifications, coming back', () => {
+  test('Back from the tab a notification opened shows the list as it was, scrolled, without a request', async ({
+    page,
+    server,
+  }) => {
+    await prepare(server);
+    const members = await server.admin<Member[]>('GET', '/admin/members');
+    const memberId = members.find((member) => member.phone === DEMO.phone)?.id;
+    for (let index = 1; index <= 12; index++) {
+      await server.admin('POST', '/admin/notifications', {
+        memberId,
+        type: 'system',
+        title: `Platform update ${index}`,
+        message: 'Nothing to do on your side.',
+      });
+    }
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
+    await page.locator('zt-home-page').getByRole('button', { name: 'Notifications' }).click();
+    const notifications = screen(page, 'notifications');
+    const earning = notifications.getByText('Daily earning claimed');
+    await expect(earning).toBeVisible();
+    const scrollTop = () =>
+      notifications.locator('ion-content').evaluate(async (element) => {
+        const content = element as unknown as { getScrollElement(): Promise<HTMLElement> };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await earning.scrollIntoViewIfNeeded();
+    const top = await scrollTop();
+    expect(top).toBeGreaterThan(100);
+
+    let loads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/notifications/index.php') loads += 1;
+    });
+    await earning.click();
+    await expect(page).toHaveURL(/\/tabs\/wallet$/);
+    await expect(page.locator('zt-wallet-page').getByText('Total Balance')).toBeVisible();
+    // The tab lies under the notifications screen, which closes once the tab is shown.
+    await expect(notifications).toHaveCount(0);
+    const opened = loads;
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(notifications).toHaveCount(1);
+    await expect(earning).toBeVisible();
+    await expect.poll(scrollTop).toBe(top);
+    // The card opened is drawn as read, as it was when the member left.
+    await expect(
+      notifications.getByRole('button', { name: /Daily earning claimed/ }).first(),
+    ).not.toContainText('unread');
+    await page.waitForTimeout(1000);
+    expect(loads - opened).toBe(0);
+  });
+});
+
+test.describe('legal, dark theme', () => {
+  test.beforeEach(async ({ page, server }) => showInTheme(page, server, 'dark'));
+  test.afterEach(async ({ server }) => server.setTheme('light'));
+
+  test("the chosen document's segment stands out from its track, its label from it", async ({
+    page,
+  }) => {
+    await page.goto('/legal');
+    const legal = screen(page, 'legal');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    for (const value of ['privacy', 'terms']) {
+      const chosen = legal.locator(`ion-segment-button[value="${value}"]`);
+      await chosen.click();
+      await expect(chosen).toHaveClass(/segment-button-checked/);
+      await settled(page);
+      const { track, label } = await chosen.evaluate((button) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 1;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('No canvas');
+        /** The opaque colour of the given CSS colours painted one over the other. */
+        const paint = (...colours: string[]): number => {
+          context.clearRect(0, 0, 1, 1);
+          for (const colour of colours) {
+            context.fillStyle = colour;
+            context.fillRect(0, 0, 1, 1);
+          }
+          const channels = [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)].map((value) => {
+            const c = value / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          const [r = 0, g = 0, b = 0] = channels;
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ratio = (one: number, other: number) =>
+          (Math.max(one, other) + 0.05) / (Math.min(one, other) + 0.05);
+        const indicator = button.shadowRoot?.querySelector('.segment-button-indicator-background');
+        const segment = button.closest('ion-segment');
+        const page = button.closest('ion-content');
+        if (!indicator || !segment || !page) throw new Error('No segment drawn');
+        const behind = getComputedStyle(page).getPropertyValue('--background').trim() || '#000';
+        const trackColour = getComputedStyle(segment).backgroundColor;
+        const fill = getComputedStyle(indicator).backgroundColor;
+        const trackLuminance = paint(behind, trackColour);
+        const fillLuminance = paint(behind, trackColour, fill);
+        const text = paint(behind, trackColour, fill, getComputedStyle(button).color);
+        return { track: ratio(fillLuminance, trackLuminance), label: ratio(text, fillLuminance) };
+      });
+      expect(track, `${value}: segment against its track`).toBeGreaterThanOrEqual(3);
+      expect(label, `${value}: label on the segment`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

@@ -229,6 +229,38 @@ test.describe('wallet reloads', () => {
   });
 });
 
+test.describe('a claim time that has passed on the phone only', () => {
+  test('costs one wallet load a second, however fast the server answers', async ({
+    page,
+    server,
+  }) => {
+    const token = await signIn(server, DEMO.phone);
+    const state = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
+    if (state.deposit?.canClaimToday) await server.api('POST', CLAIM_PATH, token, {});
+    const claimed = await server.api<ActiveDeposit>('GET', '/api/deposits/active.php', token);
+    expect(claimed.deposit?.canClaimToday).toBe(false);
+    const next = Date.parse(claimed.deposit?.nextClaimAt ?? '');
+    // The phone's clock runs a minute ahead of the platform's.
+    await page.clock.install({ time: next + 60_000 });
+    const loads = countRequests(page, TRANSACTIONS_PATH);
+    await openSignedIn(page, token, '/tabs/wallet');
+    await expect(wallet(page).getByText("You've already claimed — check back soon.")).toBeVisible();
+    await page.clock.pauseAt(next + 90_000);
+    await expect(wallet(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+    const paused = loads();
+    await page.waitForTimeout(1000);
+    expect(loads(), 'loads while no second passes').toBe(paused);
+    for (let second = 1; second <= 4; second++) {
+      await page.clock.runFor(1000);
+      await expect.poll(loads).toBe(paused + second);
+      // A tick starts no load while the last one is unanswered.
+      await expect(wallet(page).getByRole('main')).toHaveAttribute('aria-busy', 'false');
+    }
+    await page.waitForTimeout(1000);
+    expect(loads()).toBe(paused + 4);
+  });
+});
+
 test.describe('wallet screenshots and accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {

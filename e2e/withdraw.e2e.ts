@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
@@ -330,4 +331,34 @@ test.describe('withdraw and payment methods: screenshots and accessibility', () 
       });
     });
   }
+});
+
+test.describe('payment methods from the keyboard', () => {
+  test('the list is a named region that takes the focus and scrolls with the keys', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/payment-methods');
+    const screen = page.locator('zt-payment-methods-page');
+    await expect(screen.getByText('BN', { exact: true })).toBeVisible();
+    const region = screen.getByRole('region', { name: 'Payment methods' });
+    await expect(region).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['scrollable-region-focusable'])
+      .analyze();
+    expect(violations).toEqual([]);
+
+    const scrollTop = () => region.evaluate((element) => element.scrollTop);
+    expect(await scrollTop()).toBe(0);
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      const focused = await region.evaluate(
+        (element) => element === (element.getRootNode() as ShadowRoot).activeElement,
+      );
+      if (focused) break;
+    }
+    await expect(region).toBeFocused();
+    await page.keyboard.press('End');
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+  });
 });

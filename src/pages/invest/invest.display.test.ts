@@ -61,11 +61,16 @@ describe('invest cycle card', () => {
     [{ phase: 'capital' }, '💼 Capital Recovery Phase'],
     [{ phase: 'profit' }, '💰 Profit Phase'],
     [{ phase: 'completed' }, '💰 Profit Phase'],
-    [{ phase: 'capital', cycleNumber: 2 }, '💼 Capital Recovery Phase · Cycle 2'],
-    [{ phase: 'profit', cycleNumber: 3 }, '💰 Profit Phase · Cycle 3'],
+    [{ phase: 'capital', cycleNumber: 2 }, '💼 Capital Recovery Phase · Cycle\u00a02'],
+    [{ phase: 'profit', cycleNumber: 3 }, '💰 Profit Phase · Cycle\u00a03'],
     [{ phase: 'capital', cycleNumber: '3' }, '💼 Capital Recovery Phase'],
   ])('labels the phase of %j as %s', (overrides, label) => {
     expect(phaseLabel(cycle(overrides))).toBe(label);
+  });
+
+  it('keeps "Cycle" and its number together when the label wraps', () => {
+    const label = phaseLabel(cycle({ phase: 'capital', cycleNumber: 12 }));
+    expect(label).toMatch(/ · Cycle\u00a012$/);
   });
 
   it('has no label without a cycle', () => {

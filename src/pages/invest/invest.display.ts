@@ -37,12 +37,15 @@ export function depositAddressFrom(methods: readonly PaymentMethod[]): DepositAd
   };
 }
 
-/** "💼 Capital Recovery Phase" or "💰 Profit Phase", with " · Cycle n" from the second cycle on. */
+/**
+ * "💼 Capital Recovery Phase" or "💰 Profit Phase", with " · Cycle n" from the second cycle on;
+ * a no-break space keeps "Cycle n" on one line when the label wraps.
+ */
 export function phaseLabel(deposit: Deposit | undefined): string {
   if (!deposit) return '';
   const label = deposit.phase === 'capital' ? '💼 Capital Recovery Phase' : '💰 Profit Phase';
   const cycle = numberOr(deposit.cycleNumber, 1);
-  return cycle > 1 ? `${label} · Cycle ${cycle}` : label;
+  return cycle > 1 ? `${label} · Cycle\u00a0${cycle}` : label;
 }
 
 /**

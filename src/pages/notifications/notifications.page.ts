@@ -1,5 +1,6 @@
 import type { OnInit } from '@angular/core';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +14,7 @@ import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
+import { NotificationsReturn } from './notifications-return';
 import { NotificationsViewModel } from './notifications.view-model';
 import { arrowDownCircleOutline } from '../../icons/arrow-down-circle-outline';
 import { cardOutline } from '../../icons/card-outline';
@@ -49,7 +51,12 @@ export class NotificationsPage implements OnInit {
   protected readonly vm = new NotificationsViewModel({
     data: inject(DataService),
     navigator: inject(AppNavigator),
+    returns: inject(NotificationsReturn),
   });
+  /** Created by a step back through the history (Back from the tab a notification opened). */
+  private readonly returning = inject(Router).currentNavigation()?.trigger === 'popstate';
+  private readonly content = viewChild.required(IonContent);
+  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({
@@ -67,6 +74,16 @@ export class NotificationsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.vm.start();
+    void this.vm.start(this.returning);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.scroller ??= await this.content().getScrollElement();
+    const top = this.vm.restoredScrollTop();
+    if (top !== undefined) this.scroller.scrollTop = top;
+  }
+
+  protected open(id: string): void {
+    this.vm.open(id, this.scroller?.scrollTop ?? 0);
   }
 }

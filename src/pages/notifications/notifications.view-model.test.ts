@@ -3,6 +3,7 @@ import type { AppNavigator } from '../../core/navigator';
 import type { AppNotification } from '../../core/records';
 import { colorFor, iconFor, routeFor, ticketIdFrom } from './notification-kinds';
 import type { NotificationsData } from './notifications.view-model';
+import { NotificationsReturn } from './notifications-return';
 import { NotificationsViewModel } from './notifications.view-model';
 
 function notification(id: string, fields: Partial<AppNotification> = {}): AppNotification {
@@ -44,8 +45,9 @@ function setup(list: AppNotification[] | Error = []) {
     },
     replace: () => Promise.resolve(true),
   };
-  const vm = new NotificationsViewModel({ data, navigator });
-  return { vm, calls, pending, routes };
+  const returns = new NotificationsReturn();
+  const vm = new NotificationsViewModel({ data, navigator, returns });
+  return { vm, calls, pending, routes, returns };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -225,5 +227,69 @@ describe('NotificationsViewModel', () => {
     await attempt;
     expect(failing.vm.rows()[0]?.unread).toBe(true);
     expect(failing.vm.markingAll()).toBe(false);
+  });
+});
+
+describe('notifications: a return from the tab a notification opened', () => {
+  const LIST = [
+    notification('1', { type: 'earning' }),
+    notification('2', { type: 'support' }),
+    notification('3', { type: 'support', reference: 'TICKET-9' }),
+  ];
+
+  /** The screen created again over the same keeper, counting its loads. */
+  function again(returns: NotificationsReturn) {
+    let loads = 0;
+    const vm = new NotificationsViewModel({
+      data: {
+        getNotifications: () => {
+          loads += 1;
+          return Promise.resolve([notification('9', { title: 'Fresh' })]);
+        },
+        markNotificationRead: () => Promise.resolve(),
+        markAllNotificationsRead: () => Promise.resolve(),
+        dismissNotification: () => Promise.resolve(),
+      },
+      navigator: { go: () => Promise.resolve(true), replace: () => Promise.resolve(true) },
+      returns,
+    });
+    return { vm, loads: () => loads };
+  }
+
+  it('Back shows the list as it was, scrolled where it was, and asks for nothing', async () => {
+    const { vm, returns } = setup(LIST);
+    await vm.start();
+    vm.open('1', 420);
+    const back = again(returns);
+    await back.vm.start(true);
+    expect(back.loads()).toBe(0);
+    expect(back.vm.loaded()).toBe(true);
+    expect(back.vm.rows().map((row) => [row.id, row.unread])).toEqual([
+      ['1', false],
+      ['2', true],
+      ['3', true],
+    ]);
+    expect(back.vm.restoredScrollTop()).toBe(420);
+
+    // Kept for that one return: the next opening loads.
+    const later = again(returns);
+    await later.vm.start(true);
+    expect(later.loads()).toBe(1);
+    expect(later.vm.restoredScrollTop()).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'opened afresh after a tab was shown', open: '1', returning: false },
+    { name: 'returned to after help, which stays over the screen', open: '2', returning: true },
+    { name: 'returned to after a chat, which stays over the screen', open: '3', returning: true },
+  ])('$name: the screen loads', async ({ open, returning }) => {
+    const { vm, returns } = setup(LIST);
+    await vm.start();
+    vm.open(open, 420);
+    const next = again(returns);
+    await next.vm.start(returning);
+    expect(next.loads()).toBe(1);
+    expect(next.vm.rows().map((row) => row.title)).toEqual(['Fresh']);
+    expect(next.vm.restoredScrollTop()).toBeUndefined();
   });
 });

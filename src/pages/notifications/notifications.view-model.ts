@@ -8,6 +8,7 @@ import { isNotFalse, textOr } from '../../core/received';
 import type { AppNotification } from '../../core/records';
 import type { Tint } from '../../core/tint';
 import { colorFor, iconFor, routeFor, ticketIdFrom } from './notification-kinds';
+import type { NotificationsReturn } from './notifications-return';
 
 export type NotificationsData = Pick<
   DataService,
@@ -17,6 +18,8 @@ export type NotificationsData = Pick<
 export interface NotificationsDependencies {
   readonly data: NotificationsData;
   readonly navigator: AppNavigator;
+  /** Where the list waits while a notification shows a tab, for the Back that returns here. */
+  readonly returns: Pick<NotificationsReturn, 'keep' | 'take'>;
 }
 
 /** One card of the list, as drawn. */
@@ -45,16 +48,20 @@ function isUnread(notification: AppNotification): boolean {
 export class NotificationsViewModel {
   private readonly data: NotificationsData;
   private readonly navigator: AppNavigator;
+  private readonly returns: Pick<NotificationsReturn, 'keep' | 'take'>;
 
   private readonly notificationsState = signal<readonly AppNotification[]>([]);
   private readonly loadedState = signal(false);
   private readonly dismissingState = signal<ReadonlySet<string>>(new Set());
   private readonly markAllFlag = new BusyFlag();
+  private readonly restoredScrollTopState = signal<number | undefined>(undefined);
 
   readonly notifications = this.notificationsState.asReadonly();
   /** The first load has settled, in success or failure. */
   readonly loaded = this.loadedState.asReadonly();
   readonly markingAll = this.markAllFlag.busy;
+  /** How far to scroll the list once drawn: where it was, on a return from a tab; else none. */
+  readonly restoredScrollTop = this.restoredScrollTopState.asReadonly();
 
   readonly isEmpty = computed(() => this.notifications().length === 0);
   /** "Mark all read" is offered whenever there is anything in the list, read or not. */
@@ -76,10 +83,21 @@ export class NotificationsViewModel {
   constructor(deps: NotificationsDependencies) {
     this.data = deps.data;
     this.navigator = deps.navigator;
+    this.returns = deps.returns;
   }
 
-  /** The screen was created: the list is loaded once; a failure leaves it empty. */
-  async start(): Promise<void> {
+  /**
+   * The screen was created: the list is loaded once; a failure leaves it empty. A return by Back
+   * from the tab that a notification opened shows the list as it was, without a request.
+   */
+  async start(returning = false): Promise<void> {
+    const kept = this.returns.take();
+    if (returning && kept) {
+      this.notificationsState.set(kept.notifications);
+      this.restoredScrollTopState.set(kept.scrollTop);
+      this.loadedState.set(true);
+      return;
+    }
     try {
       this.notificationsState.set(await this.data.getNotifications());
     } catch {
@@ -89,8 +107,11 @@ export class NotificationsViewModel {
     }
   }
 
-  /** A tap on a card: mark it read at once (not undone on failure), then follow it. */
-  open(id: string): void {
+  /**
+   * A tap on a card: mark it read at once (not undone on failure), then follow it. `scrollTop` is
+   * how far the list is scrolled, kept with the list when the card opens a tab.
+   */
+  open(id: string, scrollTop = 0): void {
     const notification = this.notifications().find((entry) => entry.id === id);
     if (!notification) return;
     if (isUnread(notification)) {
@@ -104,7 +125,12 @@ export class NotificationsViewModel {
     }
     // A type the app does not know has nowhere to go: the tap only marks it read.
     const route = routeFor(notification.type);
-    if (route !== undefined) void this.navigator.go(route);
+    if (route === undefined) return;
+    // A tab lies under this screen: showing it closes the screen, so the list waits for Back.
+    if (route.startsWith('/tabs/')) {
+      this.returns.keep({ notifications: this.notifications(), scrollTop });
+    }
+    void this.navigator.go(route);
   }
 
   /** The card's dismiss button: removed by id once the server agrees; a failure changes nothing. */

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
+import { ScrollRegionDirective } from '../../core/scroll-region.directive';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
 import { timeOutline } from '../../icons/time-outline';
 import { walletOutline } from '../../icons/wallet-outline';
@@ -28,6 +29,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
     IonIcon,
     IonTitle,
     IonToolbar,
+    ScrollRegionDirective,
   ],
   templateUrl: './payment-methods.page.html',
   styleUrl: './payment-methods.page.scss',

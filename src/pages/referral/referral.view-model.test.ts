@@ -366,6 +366,7 @@ describe('referral screen: the network by depth', () => {
     vm.toggleLevel(2);
     const depthTwo = () => vm.networkGroups()[1];
     expect([depthTwo()?.rows.length, depthTwo()?.hidden]).toEqual([30, 220]);
+    expect(depthTwo()?.showMore).toBe('Show more (220 hidden)');
     vm.showMoreMembers(2);
     expect([depthTwo()?.rows.length, depthTwo()?.hidden]).toEqual([130, 120]);
     vm.showMoreMembers(2);
@@ -398,6 +399,7 @@ describe('referral screen: direct referrals paging', () => {
     await vm.loadData();
     expect(vm.referralRows()).toHaveLength(30);
     expect(vm.hiddenReferralCount()).toBe(1);
+    expect(vm.showMoreReferralsLabel()).toBe('Show more (1 hidden)');
     vm.showMoreReferrals();
     expect(vm.referralRows()).toHaveLength(31);
     expect(vm.hiddenReferralCount()).toBe(0);

@@ -30,6 +30,7 @@ import {
   referralLinkFor,
   referralRowView,
   shareMessageFor,
+  showMoreLabel,
   statTiles,
 } from './referral.display';
 
@@ -78,6 +79,8 @@ export interface NetworkGroupView {
   readonly rows: readonly NetworkRowView[];
   /** Members beyond the rows shown (counted whether or not the group is open). */
   readonly hidden: number;
+  /** The label of the group's "Show more" button. */
+  readonly showMore: string;
 }
 
 /**
@@ -146,6 +149,8 @@ export class ReferralViewModel {
   readonly hiddenReferralCount = computed(() =>
     Math.max(0, this.referrals().length - this.referralsVisible()),
   );
+  /** The label of the direct referrals' "Show more" button. */
+  readonly showMoreReferralsLabel = computed(() => showMoreLabel(this.hiddenReferralCount()));
   readonly shareMessage = computed(() => shareMessageFor(this.referralCode()));
   readonly referralLink = computed(() => referralLinkFor(this.siteHost, this.referralCode()));
   readonly levelBandProgressPercent = computed(() => levelBandProgressPercent(this.eligibility()));
@@ -179,6 +184,7 @@ export class ReferralViewModel {
         open,
         rows: open ? this.visibleMembers(group).map(memberRowView) : [],
         hidden: this.hiddenMemberCount(group),
+        showMore: showMoreLabel(this.hiddenMemberCount(group)),
       };
     });
   });

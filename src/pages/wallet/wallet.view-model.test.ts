@@ -123,6 +123,11 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** Lets every answer that is already there arrive, and whatever each one starts. */
+async function answered(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
 function setup(configure: (data: FakeData) => void = () => undefined) {
   const data = new FakeData();
   configure(data);
@@ -256,34 +261,64 @@ describe('wallet: the claim countdown', () => {
     expect(vm.claimCountdown()).toBe('0h 0m 58s');
   });
 
-  it('once a past claim time is not yet claimable it reloads every second, until the server answers claimable', async () => {
+  it('once a past claim time is not yet claimable it reloads once a second, until the server answers claimable', async () => {
     const { data, vm } = await shown(
       (d) => (d.active = { deposit: deposit({ nextClaimAt: new Date(NOW + 2 * SECOND) }) }),
     );
     expect(data.loads()).toBe(1);
     vi.advanceTimersByTime(SECOND);
-    await settle();
+    await answered();
     expect(data.loads()).toBe(1);
-    vi.advanceTimersByTime(SECOND);
-    await settle();
-    // The tick at the claim time, then the tick run by that load.
+    // From the claim time on, each second's tick loads once; the countdown run by that load's
+    // answer loads nothing, however fast the server answers.
+    for (let second = 1; second <= 5; second++) {
+      vi.advanceTimersByTime(SECOND);
+      await answered();
+      expect(data.loads()).toBe(1 + second);
+    }
     expect(vm.claimCountdown()).toBe('');
-    const afterFirst = data.loads();
-    expect(afterFirst).toBeGreaterThanOrEqual(2);
-    vi.advanceTimersByTime(SECOND);
-    await settle();
-    expect(data.loads()).toBeGreaterThan(afterFirst);
 
     data.active = {
       deposit: deposit({ canClaimToday: true, nextClaimAt: new Date(NOW - SECOND) }),
     };
     vi.advanceTimersByTime(SECOND);
-    await settle();
+    await answered();
     const settled = data.loads();
     vi.advanceTimersByTime(5 * SECOND);
-    await settle();
+    await answered();
     expect(data.loads()).toBe(settled);
     expect(vm.claimCard()?.button.label).toBe('Claim');
+  });
+
+  it('a tick starts no load while the one the last tick started is unanswered', async () => {
+    const { data, vm } = await shown(
+      (d) => (d.active = { deposit: deposit({ nextClaimAt: new Date(NOW - SECOND) }) }),
+    );
+    const slow = deferred<WalletSummary>();
+    data.getWallet = () => {
+      data.calls.push('getWallet');
+      return slow.promise;
+    };
+    vi.advanceTimersByTime(SECOND);
+    await answered();
+    expect(data.loads()).toBe(2);
+    vi.advanceTimersByTime(5 * SECOND);
+    await answered();
+    expect(data.loads()).toBe(2);
+
+    // A showing of the screen loads whatever the tick does.
+    vm.enter();
+    expect(data.loads()).toBe(3);
+
+    slow.resolve(wallet);
+    await answered();
+    data.getWallet = () => {
+      data.calls.push('getWallet');
+      return Promise.resolve(wallet);
+    };
+    vi.advanceTimersByTime(SECOND);
+    await answered();
+    expect(data.loads()).toBe(4);
   });
 
   it('the reloading also ends when the server gives a later claim time', async () => {

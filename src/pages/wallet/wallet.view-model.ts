@@ -109,6 +109,8 @@ export class WalletViewModel {
   readonly loading = computed(() => this.loadsInFlight() > 0);
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** A load started by the one-second tick is in flight; the next tick starts none. */
+  private tickLoadInFlight = false;
   private readonly oneShotTimers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -204,7 +206,8 @@ export class WalletViewModel {
       this.walletState.set(wallet);
       this.transactionsState.set(transactions);
       this.activeDepositState.set(active.deposit ?? null);
-      this.tickCountdown();
+      // Only the text: a load started here would start the next one, as fast as the server answers.
+      this.updateCountdown();
     } catch {
       // Background loads fail silently.
     } finally {
@@ -213,24 +216,35 @@ export class WalletViewModel {
   }
 
   /**
-   * Turns the next claim time into the countdown text. Once that time has passed while the
-   * server still says there is nothing to claim, it reloads, every tick, until the answer
-   * changes.
+   * The one-second tick: brings the countdown text up to date and, once the claim time has passed
+   * while the server still says there is nothing to claim, starts one load, unless the load the
+   * previous tick started has not come back yet. So a past claim time costs one load a second,
+   * until the answer changes.
    */
   tickCountdown(): void {
+    if (!this.updateCountdown() || this.tickLoadInFlight || this.destroyed) return;
+    this.tickLoadInFlight = true;
+    void this.loadData().finally(() => (this.tickLoadInFlight = false));
+  }
+
+  /**
+   * Turns the next claim time into the countdown text; yields whether the claim time has passed
+   * with nothing to claim yet, which only the tick acts on.
+   */
+  private updateCountdown(): boolean {
     const deposit = this.activeDeposit();
     const target = deposit?.nextClaimAt;
     if (!deposit || !target) {
       this.claimCountdownState.set('');
-      return;
+      return false;
     }
     const remaining = target.getTime() - this.clock();
     if (!(remaining > 0)) {
       this.claimCountdownState.set('');
-      if (!isTrue(deposit.canClaimToday) && !this.destroyed) void this.loadData();
-      return;
+      return !isTrue(deposit.canClaimToday);
     }
     this.claimCountdownState.set(claimCountdownText(remaining));
+    return false;
   }
 
   /** Pull-to-refresh: always loads, and closes the indicator after a fixed time. */
