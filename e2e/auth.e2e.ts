@@ -124,6 +124,20 @@ test.describe('sign-in and account creation', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
+  test('a sign-in answer without a sentence, whatever its status, says the number or password is wrong', async ({
+    page,
+  }) => {
+    for (const status of [401, 500]) {
+      await page.route('**/api/auth/login.php', (route) => route.fulfill({ status, json: {} }));
+      await page.goto('/auth/login');
+      await signIn(page, DEMO.local, DEMO.password);
+      await expect(on(page, 'login').getByRole('alert')).toHaveText(
+        'Incorrect phone number or password.',
+      );
+      await page.unroute('**/api/auth/login.php');
+    }
+  });
+
   test('a forgotten password is reset through the emailed link, then the new one signs in', async ({
     page,
     server,
@@ -184,7 +198,7 @@ test.describe('a dropped connection', () => {
       path: '/auth/login',
       act: (page) => signIn(page, DEMO.local, DEMO.password),
       button: 'Sign In',
-      fallback: 'Incorrect phone number or password.',
+      fallback: 'Could not reach the server. Check your connection and try again.',
     },
     {
       action: 'registration',

@@ -164,12 +164,15 @@ export function countRequests(page: Page, path: string, method?: string): () => 
 
 /**
  * Waits until entrance animations and tap ripples have ended, so colours and opacities are final.
+ * A paused animation is left out: the toolkit holds one ready for a drag (the sheet's), and it
+ * moves only under a finger.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.allSettled(
       document
         .getAnimations()
+        .filter((animation) => animation.playState !== 'paused')
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
         .map((animation) => animation.finished),
     ),

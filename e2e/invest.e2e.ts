@@ -305,6 +305,88 @@ test.describe('deposits', () => {
     await expect.poll(() => reloads).toBe(1);
   });
 
+  test('at the opening stop the manual transfer scrolls, with its error line, to a tappable "I\'ve Sent It"', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, false);
+    const { token, phone } = await newMember(server);
+    await openInvest(page, token);
+    await openSheet(page, plan(page, /L1 · Rookie/));
+    await toManualTransfer(page);
+    await attachProof(page);
+    const sent = sheet(page).getByRole('button', { name: "I've Sent It" });
+    await page.route(`**${DEPOSITS_PATH}`, (route) =>
+      route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+    );
+    await scrollContent(sheet(page), 'bottom');
+    await sent.tap();
+    await expect(sheet(page).getByRole('alert')).toHaveText(SUBMIT_FAILED);
+    await page.unroute(`**${DEPOSITS_PATH}`);
+
+    await scrollContent(sheet(page), 'bottom');
+    const box = await sent.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect((box?.y ?? height) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
+    const stop = await sheet(page).evaluate((element) =>
+      (element as unknown as { getCurrentBreakpoint(): Promise<number> }).getCurrentBreakpoint(),
+    );
+    expect(stop).toBe(0.85);
+    await page.touchscreen.tap(
+      (box?.x ?? 0) + (box?.width ?? 0) / 2,
+      (box?.y ?? 0) + (box?.height ?? 0) / 2,
+    );
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await pendingDepositsOf(server, phone)).toHaveLength(1);
+  });
+
+  test('on the manual path an amount below $30 or finer than cents stays on the form, with the server’s sentence', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, false);
+    await openInvest(page, (await newMember(server)).token);
+    await openSheet(page, invest(page).getByRole('button', { name: /Make a Deposit/ }));
+    const amount = sheet(page).getByLabel('Deposit Amount (USDT)');
+    const confirm = sheet(page).getByRole('button', { name: 'Confirm Deposit' });
+    for (const [typed, sentence] of [
+      ['25', 'The minimum deposit is $30.'],
+      ['30.555', 'The amount can have at most two decimal places.'],
+    ] as const) {
+      await amount.fill(typed);
+      await confirm.click();
+      await expect(sheet(page).getByRole('alert')).toHaveText(sentence);
+      await expect(confirm).toBeEnabled();
+      await expect(sheet(page).getByRole('heading', { name: 'Send Your Deposit' })).toHaveCount(0);
+    }
+    await amount.fill('30.55');
+    await toManualTransfer(page);
+    await expect(sheet(page).getByText('$30.55 USDT')).toBeVisible();
+  });
+
+  test('a deposit with cents is stated with its cents: the transfer, the pending card and home', async ({
+    page,
+    server,
+  }) => {
+    await setCheckout(server, false);
+    const { token, phone } = await newMember(server);
+    await openInvest(page, token);
+    await openSheet(page, invest(page).getByRole('button', { name: /Make a Deposit/ }));
+    await sheet(page).getByLabel('Deposit Amount (USDT)').fill('30.5');
+    await toManualTransfer(page);
+    await expect(sheet(page).getByText('$30.50 USDT')).toBeVisible();
+    await attachProof(page);
+    await sheet(page).getByRole('button', { name: "I've Sent It" }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await pendingDepositsOf(server, phone)).toMatchObject([{ amount: 30.5 }]);
+    await expect(invest(page).getByText('$30.50 Deposit')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(
+      page.locator('zt-home-page').getByText('$30.50 — awaiting admin confirmation'),
+    ).toBeVisible();
+  });
+
   test('pull-to-refresh reloads the deposit records, not the address, on every showing', async ({
     page,
     server,

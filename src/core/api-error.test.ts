@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 
-import { ApiError, errorMessage, toApiError } from './api-error';
+import { ApiError, errorMessage, gotNoAnswer, toApiError } from './api-error';
 
 const FALLBACK = 'Could not do it. Please try again.';
 
@@ -38,5 +38,19 @@ describe('the server sentence of a failure', () => {
   it('an answer that arrived keeps its status and body', () => {
     const refused = new HttpErrorResponse({ status: 422, error: { message: 'No' } });
     expect(toApiError(refused)).toMatchObject({ status: 422, body: { message: 'No' } });
+  });
+});
+
+describe('a failure without an answer', () => {
+  it.each([
+    ['no answer', new ApiError(0, null), true],
+    ['a dropped connection under fetch', new HttpErrorResponse({ status: 0 }), true],
+    ['a refusal', new ApiError(401, { message: 'Wrong password' }), false],
+    ['an answer without a body', new ApiError(500, null), false],
+    ['a sign-in answer that lacks its token', new ApiError(200, null), false],
+    ['an error answer under fetch', new HttpErrorResponse({ status: 503 }), false],
+    ['something that is not a request failure', new TypeError('offline'), false],
+  ])('%s: %s', (_case, error, none) => {
+    expect(gotNoAnswer(error)).toBe(none);
   });
 });

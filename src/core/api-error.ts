@@ -31,6 +31,15 @@ export function toApiError(error: unknown): ApiError {
 }
 
 /**
+ * Whether a request got no answer at all (no connection, the server unreachable): what failed is
+ * the way to the server, never anything the member typed.
+ */
+export function gotNoAnswer(error: unknown): boolean {
+  if (error instanceof ApiError) return error.status === 0;
+  return error instanceof HttpErrorResponse && error.status === 0;
+}
+
+/**
  * The server's error sentence: the non-empty text `message` of a JSON object body of an answer
  * that arrived. Anything else (no answer, a body that is not a JSON object, no such text) gives the
  * caller's own fallback sentence.

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  formatAmountDollars,
   formatCents,
   formatDate,
   formatDollars,
@@ -84,6 +85,23 @@ describe('money and as-sent display', () => {
   ])('%s shows as %s and %s', (value, dollars, wholeDollars) => {
     expect(formatDollars(value)).toBe(dollars);
     expect(formatWholeDollars(value)).toBe(wholeDollars);
+  });
+
+  it.each([
+    // a deposit's amount: its cents when it has any, whole dollars otherwise
+    [30, '$30'],
+    [30.5, '$30.50'],
+    [30.05, '$30.05'],
+    [1234.5, '$1,234.50'],
+    [1_000_000, '$1,000,000'],
+    [0.005, '$0.01'],
+    [30.004, '$30'],
+    [29.995, '$30'],
+    [0, '$0'],
+    [NaN, '$'],
+    ['30.5', '$'],
+  ])('the amount %s reads %s', (value, text) => {
+    expect(formatAmountDollars(value)).toBe(text);
   });
 
   it.each([

@@ -56,6 +56,16 @@ export function formatWholeDollars(value: unknown): string {
   return `$${formatWhole(value)}`;
 }
 
+/**
+ * "$" followed by an amount as a deposit records it: with its cents when it has cents, in whole
+ * dollars otherwise. 30 gives "$30", 30.5 gives "$30.50", 1234.5 gives "$1,234.50"; the figure is
+ * rounded to cents first, so 30.004 gives "$30". "$" alone without a figure.
+ */
+export function formatAmountDollars(value: unknown): string {
+  const cents = formatCents(value);
+  return `$${cents.endsWith('.00') ? cents.slice(0, -3) : cents}`;
+}
+
 /** A number or text as the server sent it (a level, a day, a label), or the empty text. */
 export function formatPlain(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -1,5 +1,10 @@
 import { ApiError } from '../../core/api-error';
-import { LOGIN_FAILED, LOGIN_INVALID_INPUT, LoginViewModel } from './login.view-model';
+import {
+  LOGIN_FAILED,
+  LOGIN_INVALID_INPUT,
+  LOGIN_UNREACHABLE,
+  LoginViewModel,
+} from './login.view-model';
 
 function setup() {
   const auth = {
@@ -72,7 +77,16 @@ describe('LoginViewModel', () => {
       'Invalid phone or password',
     ],
     ['the fallback for an empty sentence', new ApiError(500, { message: '' }), LOGIN_FAILED],
-    ['the fallback without an answer', new ApiError(0, null), LOGIN_FAILED],
+    [
+      'the server’s own fallback for an answer without a sentence',
+      new ApiError(401, null),
+      LOGIN_FAILED,
+    ],
+    [
+      'the connection, not the password, without an answer',
+      new ApiError(0, null),
+      LOGIN_UNREACHABLE,
+    ],
     ['the fallback for a non-server failure', new TypeError('offline'), LOGIN_FAILED],
   ])('a failed sign-in shows %s and keeps what was typed', async (_case, failure, message) => {
     const { vm, auth, navigator } = setup();

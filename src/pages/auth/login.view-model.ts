@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 
-import { errorMessage } from '../../core/api-error';
+import { errorMessage, gotNoAnswer } from '../../core/api-error';
 import type { AuthService } from '../../core/auth.service';
 import { BusyFlag } from '../../core/busy-flag';
 import { COUNTRIES, DEFAULT_COUNTRY } from '../../core/countries';
@@ -9,6 +9,7 @@ import { isValidLocalPhone } from './local-phone';
 
 export const LOGIN_INVALID_INPUT = 'Enter a valid phone number and your password.';
 export const LOGIN_FAILED = 'Incorrect phone number or password.';
+export const LOGIN_UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
 /** Sign-in with a dialling code, the local digits and a password. */
 export class LoginViewModel {
@@ -57,7 +58,10 @@ export class LoginViewModel {
         await this.auth.login(this.selectedDial() + this.localPhone(), this.password());
         return true;
       } catch (failure) {
-        this.errorState.set(errorMessage(failure, LOGIN_FAILED));
+        // With no answer the password may well be right: say what did fail.
+        this.errorState.set(
+          gotNoAnswer(failure) ? LOGIN_UNREACHABLE : errorMessage(failure, LOGIN_FAILED),
+        );
         return false;
       }
     });

@@ -152,19 +152,16 @@ describe('home cards: other figures', () => {
     expect(view.tiles.map((tile) => tile.value)).toEqual(['$500', '$11.11', '$1,000.00', '90']);
   });
 
-  it('the pending deposit notes a running cycle only when there is one', () => {
-    const deposit = {
-      id: '8',
-      amount: 1500.4,
-      level: 8,
-      status: 'pending',
-      createdAt: new Date(),
-    };
-    expect(pendingDepositView(deposit, false)).toEqual({
-      line: '$1,500 — awaiting admin confirmation',
-      cycleKeepsRunning: false,
-    });
-  });
+  it.each([
+    [1500, false, '$1,500 — awaiting admin confirmation'],
+    [1500.4, true, '$1,500.40 — awaiting admin confirmation'],
+  ])(
+    'the pending deposit of %s states its amount as recorded; a running cycle noted: %s',
+    (amount, hasCycle, line) => {
+      const deposit = { id: '8', amount, level: 8, status: 'pending', createdAt: new Date() };
+      expect(pendingDepositView(deposit, hasCycle)).toEqual({ line, cycleKeepsRunning: hasCycle });
+    },
+  );
 
   it.each([
     ['capital', 'Day 4 — Capital', true],

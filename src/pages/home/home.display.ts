@@ -1,4 +1,5 @@
 import {
+  formatAmountDollars,
   formatDate,
   formatDollars,
   formatPlain,
@@ -210,7 +211,7 @@ export interface PendingDepositView {
 
 export function pendingDepositView(deposit: PendingDeposit, hasCycle: boolean): PendingDepositView {
   return {
-    line: `${formatWholeDollars(deposit.amount)} — awaiting admin confirmation`,
+    line: `${formatAmountDollars(deposit.amount)} — awaiting admin confirmation`,
     cycleKeepsRunning: hasCycle,
   };
 }

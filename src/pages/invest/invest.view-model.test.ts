@@ -14,8 +14,9 @@ import type {
 import type { DepositSheet } from './deposit-sheet';
 import type { InvestData } from './invest.view-model';
 import {
-  amountFrom,
+  BELOW_MINIMUM_DEPOSIT,
   COPIED_MS,
+  FINER_THAN_CENTS,
   InvestViewModel,
   PROOF_REQUIRED,
   REFRESH_SPINNER_MS,
@@ -153,6 +154,16 @@ describe('invest screen: loading', () => {
     expect(vm.pendingAmount()).toBe('$300 Deposit');
     expect(vm.binanceAddress()).toBe(ADDRESS);
     expect(vm.binanceNetwork()).toBe('TRX');
+  });
+
+  it.each([
+    [300, '$300 Deposit'],
+    [30.5, '$30.50 Deposit'],
+  ])('states a pending deposit of %s as it was recorded: %s', async (amount, shown) => {
+    const { vm } = setup({ active: { pendingDeposit: { ...pending, amount } } });
+    vm.enter();
+    await settle();
+    expect(vm.pendingAmount()).toBe(shown);
   });
 
   it('keeps what it shows when a load fails, silently', async () => {
@@ -359,18 +370,6 @@ describe('deposit sheet: amount form', () => {
     ]);
   });
 
-  it('reads the amount field as a number, or none', () => {
-    expect([' 30.5 ', '', '  ', '3e', '1e3', 'Infinity', '30,5'].map(amountFrom)).toEqual([
-      30.5,
-      null,
-      null,
-      null,
-      1000,
-      null,
-      30.5,
-    ]);
-  });
-
   it('takes a quick amount', async () => {
     const { vm } = await atForm('');
     vm.chooseQuickAmount(50);
@@ -537,6 +536,44 @@ describe('deposit sheet: what it shows after each event', () => {
     expect(ctx.data.createDeposit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['25', BELOW_MINIMUM_DEPOSIT],
+    ['29.99', BELOW_MINIMUM_DEPOSIT],
+    ['30.555', FINER_THAN_CENTS],
+    ['25.555', FINER_THAN_CENTS],
+    ['1000.001', FINER_THAN_CENTS],
+  ])(
+    'on the manual path, %s stays on the form with the server’s sentence "%s"',
+    async (amount, sentence) => {
+      const ctx = await atForm(amount, { configured: false });
+      await ctx.vm.confirmDeposit();
+      expect(ctx.vm.sheetView()).toBe('form');
+      expect(ctx.vm.depositError()).toBe(sentence);
+      expect(ctx.vm.depositLoading()).toBe(false);
+      expect(ctx.vm.canConfirmDeposit()).toBe(true);
+      expect(ctx.data.getPaymentMethods).toHaveBeenCalledTimes(1); // the screen's own load only
+      expect(ctx.data.createDeposit).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['30', '30.55', '10000000'])(
+    'on the manual path, %s shows the transfer',
+    async (amount) => {
+      const ctx = await atForm(amount, { configured: false });
+      await ctx.vm.confirmDeposit();
+      expect(ctx.vm.sheetView()).toBe('manual');
+      expect(ctx.vm.depositError()).toBe('');
+    },
+  );
+
+  it('on the checkout path, an amount below $30 goes to the server, which decides', async () => {
+    const ctx = await atForm('25', { configured: true });
+    ctx.data.createDeposit.mockRejectedValueOnce(refused('The minimum deposit is $30.'));
+    await ctx.vm.confirmDeposit();
+    expect(ctx.data.createDeposit).toHaveBeenCalledWith(25);
+    expect(ctx.vm.depositError()).toBe('The minimum deposit is $30.');
+  });
+
   it('asks the gallery for a bounded screenshot; a cancel or failure changes nothing, no picture clears it', async () => {
     const ctx = await atForm('100');
     await ctx.vm.confirmDeposit();
@@ -574,7 +611,7 @@ describe('deposit sheet: what it shows after each event', () => {
 
   it('submits the amount with the screenshot, closes and reloads the deposit records', async () => {
     const ctx = await atManualTransfer('30.5');
-    expect(ctx.vm.transferAmount()).toBe('$31 USDT');
+    expect(ctx.vm.transferAmount()).toBe('$30.50 USDT');
     const submitted = deferred<DepositCreated>();
     ctx.data.createDeposit.mockReturnValueOnce(submitted.promise);
     ctx.data.getActiveDepositAndStats.mockResolvedValueOnce({ pendingDeposit: pending });
@@ -677,45 +714,86 @@ describe('deposit sheet: one tap, one request', () => {
 });
 
 describe('deposit sheet: a request outlives a close', () => {
-  it('completes after the sheet was closed and sets its flags', async () => {
-    const ctx = await atForm('100', { configured: true });
-    const order = deferred<DepositCreated>();
-    ctx.data.createDeposit.mockReturnValueOnce(order.promise);
-    const confirming = ctx.vm.confirmDeposit();
-    await settle();
-    ctx.vm.closeDepositModal();
-    order.resolve({ depositId: '5', checkoutUrl: CHECKOUT });
-    await confirming;
-    expect(ctx.vm.depositSuccess()).toBe(true);
-    expect(ctx.vm.checkoutUrl()).toBe(CHECKOUT);
-    expect(ctx.vm.depositLoading()).toBe(false);
+  it('keeps the busy flag across a reopening, and its late answer changes nothing in the new form', async () => {
+    for (const configured of [true, false]) {
+      const ctx = await atForm('100', { configured });
+      const status = deferred<BinanceDepositStatus>();
+      ctx.data.getBinanceDepositStatus.mockReturnValueOnce(status.promise);
+      const confirming = ctx.vm.confirmDeposit();
+      ctx.vm.closeDepositModal();
+      ctx.vm.openDepositModal(level(4));
+      expect(ctx.vm.depositLoading()).toBe(true);
+      expect(ctx.vm.canConfirmDeposit()).toBe(false);
+      status.resolve({ configured });
+      await confirming;
+      expect(ctx.vm.sheetView()).toBe('form');
+      expect(ctx.vm.amountText()).toBe('200');
+      expect(ctx.vm.depositError()).toBe('');
+      expect(ctx.vm.canConfirmDeposit()).toBe(true);
+      // Nothing of the earlier amount was sent: the new form starts its own deposit.
+      expect(ctx.data.createDeposit).not.toHaveBeenCalled();
+    }
   });
 
-  it('keeps the busy flag across a reopening, and then shows its outcome in the new sheet', async () => {
-    const ctx = await atForm('100', { configured: true });
-    const order = deferred<DepositCreated>();
-    ctx.data.createDeposit.mockReturnValueOnce(order.promise);
-    const confirming = ctx.vm.confirmDeposit();
-    await settle();
+  it.each<[string, 'methods' | 'order', boolean]>([
+    ['the address of the manual path', 'methods', false],
+    ['the checkout order', 'order', true],
+  ])(
+    'drops a late answer to %s, in success or failure, in the sheet opened after it',
+    async (_name, step, configured) => {
+      for (const fails of [false, true]) {
+        const ctx = await atForm('100', { configured });
+        const answer = deferred<never>();
+        const call = step === 'methods' ? ctx.data.getPaymentMethods : ctx.data.createDeposit;
+        call.mockReturnValueOnce(answer.promise);
+        const confirming = ctx.vm.confirmDeposit();
+        await settle();
+        ctx.vm.closeDepositModal();
+        ctx.vm.openDepositModal();
+        const loads = ctx.data.getActiveDepositAndStats.mock.calls.length;
+        if (fails) answer.reject(refused('Deposits are paused.'));
+        else answer.resolve((step === 'methods' ? methods : { depositId: '5' }) as never);
+        await confirming;
+        await settle();
+        expect(ctx.vm.sheetView()).toBe('form');
+        expect([ctx.vm.depositSuccess(), ctx.vm.manualDeposit()]).toEqual([false, false]);
+        expect(ctx.vm.depositError()).toBe('');
+        expect(ctx.vm.depositLoading()).toBe(false);
+        // A created order may change the deposit records, which the screen shows again.
+        const reloaded = step === 'order' && !fails ? 1 : 0;
+        expect(ctx.data.getActiveDepositAndStats.mock.calls.length).toBe(loads + reloaded);
+      }
+    },
+  );
+
+  it('drops a screenshot picked for a sheet that was put away', async () => {
+    const ctx = await atForm('100');
+    await ctx.vm.confirmDeposit();
+    const picked = deferred<string | null>();
+    ctx.photos.pickPhoto.mockReturnValueOnce(picked.promise);
+    const picking = ctx.vm.pickProofImage();
     ctx.vm.closeDepositModal();
-    ctx.vm.openDepositModal(level(3));
-    expect(ctx.vm.depositLoading()).toBe(true);
-    expect(ctx.vm.canConfirmDeposit()).toBe(false);
-    order.resolve({ depositId: '5', checkoutUrl: CHECKOUT });
-    await confirming;
-    expect(ctx.vm.sheetView()).toBe('order');
+    ctx.vm.openDepositModal();
+    picked.resolve(PROOF);
+    await picking;
+    expect(ctx.vm.proofImage()).toBeNull();
   });
 
-  it('reloads the deposit records when a manual submission lands after the sheet was closed', async () => {
+  it('reloads the deposit records when a manual submission lands after the sheet was closed, and leaves the new sheet alone', async () => {
     const ctx = await atManualTransfer();
     const submitted = deferred<DepositCreated>();
     ctx.data.createDeposit.mockReturnValueOnce(submitted.promise);
     const sending = ctx.vm.confirmSentManualDeposit();
     ctx.vm.closeDepositModal();
+    ctx.vm.openDepositModal(level(2));
     const loads = ctx.data.getActiveDepositAndStats.mock.calls.length;
     submitted.resolve({ depositId: '5', checkoutUrl: '' });
     await sending;
+    await settle();
     expect(ctx.data.getActiveDepositAndStats.mock.calls.length).toBe(loads + 1);
     expect(ctx.sheet.closed).toBe(1);
+    expect(ctx.vm.showDepositModal()).toBe(true);
+    expect(ctx.vm.sheetView()).toBe('form');
+    expect(ctx.vm.depositSuccess()).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { computed, signal } from '@angular/core';
 
-import { parseAmount } from '../../core/amount';
+import { hasWholeCents, parseAmount } from '../../core/amount';
 import { errorMessage } from '../../core/api-error';
 import { BusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
-import { formatWholeDollars } from '../../core/format';
+import { formatAmountDollars } from '../../core/format';
 import type { LevelDef } from '../../core/levels';
 import {
   dailyEarningFor,
@@ -18,7 +18,7 @@ import type { ClipboardPort } from '../../core/platform/clipboard';
 import type { ExternalOpener } from '../../core/platform/external-opener';
 import type { PhotoPicker } from '../../core/platform/photo-picker';
 import { isTrue, textOr } from '../../core/received';
-import type { Deposit, PaymentMethod, PendingDeposit } from '../../core/records';
+import type { Deposit, DepositCreated, PaymentMethod, PendingDeposit } from '../../core/records';
 import type { DepositSheet } from './deposit-sheet';
 import type { CycleCardView, Phase, PlanCardView, PreviewRow } from './invest.display';
 import {
@@ -46,6 +46,9 @@ export const START_DEPOSIT_FAILED = 'Could not start deposit. Please try again.'
 export const SUBMIT_DEPOSIT_FAILED = 'Could not submit your deposit. Please try again.';
 export const PROOF_REQUIRED =
   'Please attach a screenshot of your payment as proof before submitting.';
+/** The server's own sentences for a deposit it refuses: told before the member sends money. */
+export const BELOW_MINIMUM_DEPOSIT = `The minimum deposit is ${formatAmountDollars(FIRST_LEVEL.deposit)}.`;
+export const FINER_THAN_CENTS = 'The amount can have at most two decimal places.';
 
 export type InvestData = Pick<
   DataService,
@@ -69,9 +72,14 @@ export interface RefreshControl {
 /** Which of its three views the deposit sheet shows. */
 export type SheetView = 'form' | 'order' | 'manual';
 
-/** The amount field's text as a number: empty, or anything that is not one, gives none. */
-export function amountFrom(text: string): number | null {
-  return parseAmount(text);
+/**
+ * Why the platform would refuse an amount sent by manual transfer, or none: the money moves before
+ * the server sees the deposit, so the member is told first, in the server's words.
+ */
+function manualTransferRefusal(amount: number): string | null {
+  if (!hasWholeCents(amount)) return FINER_THAN_CENTS;
+  if (amount < FIRST_LEVEL.deposit) return BELOW_MINIMUM_DEPOSIT;
+  return null;
 }
 
 /**
@@ -104,6 +112,12 @@ export class InvestViewModel {
   private readonly checkoutUrlState = signal('');
   private readonly proofImageState = signal<string | null>(null);
   private readonly depositFlag = new BusyFlag();
+  /**
+   * Counts the sheet's openings and closings. A request remembers the count it started under; an
+   * answer that arrives under another count belongs to a sheet the member has put away, and
+   * changes nothing in the one shown now.
+   */
+  private sheetSession = 0;
 
   readonly activeDeposit = this.activeDepositState.asReadonly();
   readonly pendingDeposit = this.pendingDepositState.asReadonly();
@@ -118,7 +132,7 @@ export class InvestViewModel {
   /** What the amount field shows. */
   readonly amountText = this.amountTextState.asReadonly();
   /** The amount field's value: none while the field is empty or holds no number. */
-  readonly depositAmount = computed(() => amountFrom(this.amountText()));
+  readonly depositAmount = computed(() => parseAmount(this.amountText()));
   /** The smallest amount the form accepts; the first level's minimum is only advised. */
   readonly minDeposit = 1;
   readonly depositLoading = this.depositFlag.busy;
@@ -140,7 +154,7 @@ export class InvestViewModel {
   });
   readonly pendingAmount = computed(() => {
     const pending = this.pendingDeposit();
-    return pending ? `${formatWholeDollars(pending.amount)} Deposit` : '';
+    return pending ? `${formatAmountDollars(pending.amount)} Deposit` : '';
   });
   readonly addDepositTitle = computed(() =>
     this.cycleIsActive() ? 'Add Another Deposit' : 'Make a Deposit',
@@ -179,8 +193,8 @@ export class InvestViewModel {
   readonly canSubmitManualDeposit = computed(
     () => this.proofImage() !== null && !this.depositLoading(),
   );
-  /** The amount to send, in whole dollars, as the manual-transfer view states it. */
-  readonly transferAmount = computed(() => `${formatWholeDollars(this.depositAmount())} USDT`);
+  /** The amount to send, exactly as the deposit records it (with its cents when it has any). */
+  readonly transferAmount = computed(() => `${formatAmountDollars(this.depositAmount())} USDT`);
 
   constructor(deps: InvestDependencies) {
     this.data = deps.data;
@@ -203,6 +217,7 @@ export class InvestViewModel {
     for (const timer of this.oneShotTimers) clearTimeout(timer);
     this.oneShotTimers.clear();
     if (this.showDepositModal()) {
+      this.sheetSession += 1;
       this.showDepositModalState.set(false);
       this.sheet.close();
     }
@@ -276,10 +291,12 @@ export class InvestViewModel {
   /**
    * Opens the sheet on a fresh form, with the level's minimum deposit as the amount when a plan
    * was chosen. While a deposit awaits confirmation the sheet does not open. A request still in
-   * flight from an earlier opening keeps running and sets its flags when it completes.
+   * flight from an earlier opening keeps its busy flag until it completes, but its answer changes
+   * nothing in the new form.
    */
   openDepositModal(level?: LevelDef): void {
     if (this.pendingDeposit()) return;
+    this.sheetSession += 1;
     this.amountTextState.set(level ? String(level.deposit) : '');
     this.depositSuccessState.set(false);
     this.showBinanceInstructionsState.set(false);
@@ -303,30 +320,42 @@ export class InvestViewModel {
 
   /**
    * "Confirm Deposit": asks the server which path the deposit takes; with checkout orders on it
-   * creates the order, otherwise it fetches the official address and shows the manual transfer.
+   * creates the order, otherwise it fetches the official address and shows the manual transfer,
+   * for an amount the platform takes (the server judges a checkout order before money moves).
    */
   async confirmDeposit(): Promise<void> {
     const amount = this.depositAmount();
     if (amount === null || amount < this.minDeposit) return;
+    const session = this.sheetSession;
     await this.depositFlag.run(async () => {
       this.depositErrorState.set('');
       let checkout: boolean;
       try {
         checkout = isTrue((await this.data.getBinanceDepositStatus()).configured);
       } catch (error) {
-        this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+        this.showError(session, errorMessage(error, START_DEPOSIT_FAILED));
         return;
       }
+      if (session !== this.sheetSession) return;
       if (checkout) {
-        await this.createOrder(amount);
+        await this.createOrder(amount, session);
         return;
       }
+      const refusal = manualTransferRefusal(amount);
+      if (refusal !== null) {
+        this.depositErrorState.set(refusal);
+        return;
+      }
+      let methods: readonly PaymentMethod[];
       try {
-        this.applyAddress(await this.data.getPaymentMethods());
+        methods = await this.data.getPaymentMethods();
       } catch (error) {
-        this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+        this.showError(session, errorMessage(error, START_DEPOSIT_FAILED));
         return;
       }
+      // The address is the screen's too: the latest answer is the one to show.
+      this.applyAddress(methods);
+      if (session !== this.sheetSession) return;
       this.manualDepositState.set(true);
       this.showBinanceInstructionsState.set(true);
     });
@@ -336,9 +365,10 @@ export class InvestViewModel {
   async createDepositNow(): Promise<void> {
     const amount = this.depositAmount();
     if (amount === null || amount < this.minDeposit) return;
+    const session = this.sheetSession;
     await this.depositFlag.run(async () => {
       this.depositErrorState.set('');
-      await this.createOrder(amount);
+      await this.createOrder(amount, session);
     });
   }
 
@@ -350,12 +380,14 @@ export class InvestViewModel {
 
   /** The payment screenshot from the gallery; a cancel or a failure changes nothing. */
   async pickProofImage(): Promise<void> {
+    const session = this.sheetSession;
     let image: string | null;
     try {
       image = await this.photos.pickPhoto(PROOF_PHOTO);
     } catch {
       return;
     }
+    if (session !== this.sheetSession) return;
     // A gallery that returned no picture leaves none chosen.
     this.proofImageState.set(image);
   }
@@ -374,12 +406,18 @@ export class InvestViewModel {
     }
     const amount = this.depositAmount();
     if (amount === null) return;
+    const session = this.sheetSession;
     const submitted = await this.depositFlag.run(async () => {
       this.depositErrorState.set('');
       try {
         await this.data.createDeposit(amount, proof);
       } catch (error) {
-        this.depositErrorState.set(errorMessage(error, SUBMIT_DEPOSIT_FAILED));
+        this.showError(session, errorMessage(error, SUBMIT_DEPOSIT_FAILED));
+        return false;
+      }
+      if (session !== this.sheetSession) {
+        // The sheet it came from is gone; the screen still shows the deposit now waiting.
+        void this.loadActiveDeposit();
         return false;
       }
       void this.haptics.success();
@@ -396,21 +434,34 @@ export class InvestViewModel {
    */
   closeDepositModal(): void {
     if (this.showDepositModal()) {
+      this.sheetSession += 1;
       this.showDepositModalState.set(false);
       this.sheet.close();
     }
     if (this.depositSuccess()) void this.loadActiveDeposit();
   }
 
-  private async createOrder(amount: number): Promise<void> {
+  private async createOrder(amount: number, session: number): Promise<void> {
+    let created: DepositCreated;
     try {
-      const created = await this.data.createDeposit(amount);
-      void this.haptics.success();
-      this.checkoutUrlState.set(textOr(created.checkoutUrl));
-      this.depositSuccessState.set(true);
+      created = await this.data.createDeposit(amount);
     } catch (error) {
-      this.depositErrorState.set(errorMessage(error, START_DEPOSIT_FAILED));
+      this.showError(session, errorMessage(error, START_DEPOSIT_FAILED));
+      return;
     }
+    if (session !== this.sheetSession) {
+      // The sheet it came from is gone; the deposit records may have changed meanwhile.
+      void this.loadActiveDeposit();
+      return;
+    }
+    void this.haptics.success();
+    this.checkoutUrlState.set(textOr(created.checkoutUrl));
+    this.depositSuccessState.set(true);
+  }
+
+  /** The error line of the sheet the request came from, while that sheet is still shown. */
+  private showError(session: number, message: string): void {
+    if (session === this.sheetSession) this.depositErrorState.set(message);
   }
 
   /** Runs `action` once after `ms`, unless the screen is destroyed first. */

@@ -51,7 +51,7 @@ function setup(fails = false) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('deposit sheet modal', () => {
-  it('opens as a sheet with stops at 0, 85 % and 100 %, at 85 %', async () => {
+  it('opens as a sheet with stops at 0, 85 % and 100 %, at 85 %, its content scrolling at each', async () => {
     const { sheet, created, options, injector } = setup();
     sheet.open(() => undefined);
     await settle();
@@ -61,6 +61,7 @@ describe('deposit sheet modal', () => {
       injector,
       breakpoints: [0, 0.85, 1],
       initialBreakpoint: 0.85,
+      expandToScroll: false,
     });
   });
 

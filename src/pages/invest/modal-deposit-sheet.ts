@@ -41,6 +41,9 @@ export class ModalDepositSheet implements DepositSheet {
         injector: this.injector,
         breakpoints: [...SHEET_BREAKPOINTS],
         initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+        // The content scrolls at every stop, so at the opening stop nothing sits below the screen
+        // edge; the sheet itself moves by its header.
+        expandToScroll: false,
         cssClass: 'zt-deposit-sheet',
         htmlAttributes: { 'aria-label': 'Deposit' },
       })
