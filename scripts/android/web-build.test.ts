@@ -23,7 +23,7 @@ function copyOfProject(): string {
     recursive: true,
     filter: (source) => !/[/\\](public|build|\.gradle)$/.test(source),
   });
-  for (const path of ['package.json', 'capacitor.config.ts', 'src/environments/environment.ts', 'scripts/android']) {
+  for (const path of ['package.json', 'capacitor.config.ts', 'src/environments/environment.ts', 'scripts/android', 'scripts/ios']) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     cpSync(join(ROOT, path), join(dir, path), { recursive: true });
   }
