@@ -96,3 +96,22 @@ export function claimEarnings(ctx: AppContext, memberId: number, now = ctx.clock
     return { amount: dollars(totalCents), dayNumber };
   });
 }
+
+export interface EarningRow {
+  id: number;
+  deposit_id: number;
+  day_number: number;
+  amount_cents: number;
+  type: string;
+  claimed_at: number;
+}
+
+/** The member's claimed days, newest first, at most `limit`. */
+export function earningsOf(ctx: AppContext, memberId: number, limit: number): EarningRow[] {
+  return ctx.db.all<EarningRow>(
+    `SELECT id, deposit_id, day_number, amount_cents, type, claimed_at FROM earnings
+     WHERE member_id = ? ORDER BY claimed_at DESC, id DESC LIMIT ?`,
+    memberId,
+    limit,
+  );
+}

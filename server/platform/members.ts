@@ -164,3 +164,10 @@ export function setMemberFlags(
   );
   return memberById(ctx, memberId);
 }
+
+/** Every account, deleted ones too, in the order they joined. */
+export function memberListing(ctx: AppContext): (Member & { deleted_at: number | null })[] {
+  return ctx.db.all<Member & { deleted_at: number | null }>(
+    `SELECT ${MEMBER_COLUMNS}, m.deleted_at FROM members m ORDER BY m.id`,
+  );
+}

@@ -83,3 +83,21 @@ export function resetPassword(ctx: AppContext, ticket: string, passwordHash: str
     revokeAllSessions(ctx, reset.member_id);
   });
 }
+
+export interface OutboxRow {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  member_id: number | null;
+  created_at: number;
+}
+
+/** The mails sent, newest first, at most `limit`. */
+export function outboxMails(ctx: AppContext, limit: number): OutboxRow[] {
+  return ctx.db.all<OutboxRow>(
+    'SELECT id, to_address, subject, body, link, member_id, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+    limit,
+  );
+}

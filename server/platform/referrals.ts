@@ -297,3 +297,16 @@ export function growNetwork(
     return { created: made, depths: [...depths] };
   });
 }
+
+/** The commissions the member has earned, summed per member who paid them, in cents. */
+export function commissionsBySource(ctx: AppContext, memberId: number): Map<number, number> {
+  return new Map(
+    ctx.db
+      .all<{ source_member_id: number; total: number }>(
+        `SELECT source_member_id, SUM(amount_cents) AS total FROM commissions
+         WHERE member_id = ? GROUP BY source_member_id`,
+        memberId,
+      )
+      .map((row) => [row.source_member_id, row.total]),
+  );
+}

@@ -4,7 +4,7 @@ import type { AppContext } from '../../context.ts';
 import { badRequest, forbidden } from '../../errors.ts';
 import { DAY_MS, HOUR_MS } from '../../platform/figures.ts';
 import { bodyObject } from '../input.ts';
-import type { OperatorScope } from './options.ts';
+import type { Answer, OperatorScope } from './options.ts';
 
 /** The longest single move of the clock. */
 const MAX_ADVANCE_DAYS = 3650;
@@ -24,9 +24,9 @@ export function clockRoutes(admin: FastifyInstance, ctx: AppContext, scope: Oper
     allowed: scope.allowClock,
   });
 
-  admin.get('/clock', async () => ({ data: clockRecord() }));
+  admin.get('/clock', async (): Promise<Answer<'clock'>> => ({ data: clockRecord() }));
 
-  admin.post('/clock', async (request) => {
+  admin.post('/clock', async (request): Promise<Answer<'advanceClock'>> => {
     if (!scope.allowClock) {
       throw forbidden(
         'Moving the clock is not allowed on this server (start it with ZT_ALLOW_CLOCK=1).',
