@@ -20,7 +20,7 @@ import {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_DEMO_PHONE,
   secondDemoPhone,
-} from '../server/store/seed.ts';
+} from '../server/demo/seed.ts';
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 

@@ -24,7 +24,7 @@ import { balancesOf, lifetimeTotals } from '../platform/ledger.ts';
 import type { TransactionRow } from '../platform/ledger.ts';
 import { levelRow, TOP_LEVEL } from '../platform/level-table.ts';
 import { totalDepositCents } from '../platform/members.ts';
-import type { Member } from '../platform/members.ts';
+import type { Member } from '../platform/member-row.ts';
 import { dollars } from '../platform/money.ts';
 import type { NotificationRow } from '../platform/notifications.ts';
 import type { OutboxRow } from '../platform/password-reset.ts';

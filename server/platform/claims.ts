@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { conflict } from '../errors.ts';
 import { dayEarningCents, phaseOfDay } from './cycle-arithmetic.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { memberById } from './members.ts';
 import { dollars, usdText } from './money.ts';
@@ -9,7 +9,7 @@ import { notify } from './notifications.ts';
 import { cycleState } from './running-cycles.ts';
 
 function waitText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE_MS));
   const hours = Math.floor(minutes / 60);
   return hours > 0 ? `${hours}h ${minutes % 60}m` : `${minutes}m`;
 }

@@ -2,11 +2,11 @@ import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import { readSettings } from '../store/settings.ts';
 import { dailyEarningCents } from './cycle-arithmetic.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { levelForCents, levelRow } from './level-table.ts';
 import { memberById } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { dollars, usdText } from './money.ts';
 import { notify } from './notifications.ts';
 import { randomToken, sha256 } from './passwords.ts';
@@ -123,7 +123,7 @@ export function createDeposit(
       return { depositId, status: 'pending', amount: dollars(amountCents) };
     }
     const token = randomToken();
-    const expiresAt = now + RULES.checkoutOrderMinutes * 60_000;
+    const expiresAt = now + RULES.checkoutOrderMinutes * MINUTE_MS;
     const depositId = ctx.db.run(
       `INSERT INTO deposits (member_id, amount_cents, level, method, status, order_token_hash,
          order_expires_at, created_at)

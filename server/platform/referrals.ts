@@ -1,10 +1,10 @@
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { readSettings } from '../store/settings.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { memberById, newReferralCode } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { usdText } from './money.ts';
 import { notify } from './notifications.ts';
 import { NO_PASSWORD } from './passwords.ts';
@@ -287,7 +287,7 @@ export function growNetwork(
           NO_PASSWORD,
           newReferralCode(ctx),
           above[index % above.length] ?? memberId,
-          at - (total - made) * 60_000,
+          at - (total - made) * MINUTE_MS,
         ).lastInsertRowid;
         level.push(id);
         made += 1;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest, forbidden } from '../../errors.ts';
-import { DAY_MS, HOUR_MS } from '../../platform/figures.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../platform/figures.ts';
 import { bodyObject } from '../input.ts';
 import type { Answer, OperatorScope } from './options.ts';
 
@@ -11,7 +11,7 @@ const MAX_ADVANCE_DAYS = 3650;
 
 const UNITS: readonly [string, number][] = [
   ['advanceMs', 1],
-  ['advanceMinutes', 60_000],
+  ['advanceMinutes', MINUTE_MS],
   ['advanceHours', HOUR_MS],
   ['advanceDays', DAY_MS],
 ];
