@@ -263,7 +263,8 @@ export function adminClient(connection: AdminConnection) {
 
     tickets: (status?: 'open' | 'closed') =>
       call<AdminTicket[]>(c, 'GET', `/tickets${query({ status })}`),
-    ticket: (id: number) => call<AdminTicket>(c, 'GET', `/tickets/${id}`),
+    ticket: (id: number) =>
+      call<AdminTicket & { messages: AdminTicketMessage[] }>(c, 'GET', `/tickets/${id}`),
     replyToTicket: (id: number, reply: { message: string; image?: string; senderName?: string }) =>
       call<{ messageId: number }>(c, 'POST', `/tickets/${id}/messages`, reply),
     closeTicket: (id: number) => call<{ closed: boolean }>(c, 'POST', `/tickets/${id}/close`, {}),
