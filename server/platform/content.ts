@@ -143,7 +143,6 @@ export function appVersion(ctx: AppContext) {
   };
 }
 
-/** The operator's platform settings. */
 export function platformSettings(ctx: AppContext): PlatformSettings {
   return readSettings(ctx.db);
 }

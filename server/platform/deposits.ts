@@ -323,7 +323,6 @@ export function depositsOf(ctx: AppContext, memberId: number): DepositRow[] {
   );
 }
 
-/** The member's most recently completed cycle. */
 export function lastCompletedDeposit(
   ctx: AppContext,
   memberId: number,
@@ -375,7 +374,6 @@ export function depositListing(ctx: AppContext, status: DepositStatus | null): L
   );
 }
 
-/** One listed deposit with its screenshot. */
 export function listedDepositWithProof(
   ctx: AppContext,
   depositId: number,

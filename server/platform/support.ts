@@ -180,7 +180,6 @@ export function ticketsOf(ctx: AppContext, memberId: number): TicketRow[] {
   );
 }
 
-/** Closes the member's own ticket. */
 export function closeOwnTicket(ctx: AppContext, memberId: number, ticketId: number): void {
   ctx.db.transaction(() => closeTicket(ctx, ownTicket(ctx, memberId, ticketId)));
 }
