@@ -14,11 +14,6 @@ interface Referrals {
   readonly referrals: readonly { readonly referredName: string }[];
 }
 
-interface OutboxMail {
-  readonly to: string;
-  readonly link: string | null;
-}
-
 async function demoReferralCode(server: StandInServer): Promise<string> {
   const token = await server.login(DEMO.phone, DEMO.password);
   return (await server.api<Profile>('GET', '/api/user/profile.php', token)).referralCode;
@@ -161,9 +156,7 @@ test.describe('sign-in and account creation', () => {
       `We've sent a password reset link to ${email}. Open it on this device to set a new password.`,
     );
 
-    const mail = (await server.admin<OutboxMail[]>('GET', '/admin/outbox')).find(
-      (entry) => entry.to === email,
-    );
+    const mail = (await server.admin.outbox()).find((entry) => entry.to === email);
     expect(mail?.link).toBeTruthy();
     const link = new URL(mail?.link ?? '');
     await page.goto(link.pathname + link.search);

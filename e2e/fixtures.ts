@@ -7,6 +7,8 @@ import { test as base, expect } from '@playwright/test';
 
 import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { adminClient } from '../server/operator/client.ts';
+import type { AdminClient } from '../server/operator/client.ts';
 
 export { expect };
 
@@ -17,8 +19,8 @@ export const DEMO = { phone: '+923001234567', local: '3001234567', password: 'ze
 
 export interface StandInServer {
   readonly url: string;
-  /** Calls an operator endpoint and yields its `data`. */
-  admin<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** The operator's operations on this server, typed as the operator API answers them. */
+  readonly admin: AdminClient;
   /** Calls a member endpoint with a session token and yields its `data`. */
   api<T = unknown>(method: string, path: string, token?: string, body?: unknown): Promise<T>;
   /** Signs in through the API and yields the session token. */
@@ -79,7 +81,7 @@ async function launch(file: string): Promise<Running> {
   };
   const server: StandInServer = {
     url,
-    admin: (method, path, body) => call(method, path, { 'x-admin-secret': ADMIN_SECRET }, body),
+    admin: adminClient({ url, secret: ADMIN_SECRET }),
     api: (method, path, token, body) =>
       call(method, path, token ? { authorization: `Bearer ${token}` } : {}, body),
     login: async (phone, password) => {
@@ -96,7 +98,7 @@ async function launch(file: string): Promise<Running> {
       return data.token;
     },
     setTheme: async (theme) => {
-      await call('PUT', '/admin/settings', { 'x-admin-secret': ADMIN_SECRET }, { theme });
+      await server.admin.setTheme(theme);
     },
   };
   return {

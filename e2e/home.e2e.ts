@@ -79,10 +79,7 @@ async function showAgain(page: Page): Promise<void> {
 }
 
 async function pendingWithdrawalId(server: StandInServer): Promise<number> {
-  const pending = await server.admin<(Withdrawal & { memberPhone: string })[]>(
-    'GET',
-    '/admin/withdrawals?status=pending',
-  );
+  const pending = await server.admin.withdrawals('pending');
   const first = pending.find((withdrawal) => withdrawal.memberPhone === DEMO.phone);
   if (!first) throw new Error('The seed has no pending withdrawal.');
   return first.id;
@@ -316,9 +313,7 @@ test.describe('home dashboard', () => {
     await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
     const before = loads();
 
-    await server.admin('POST', `/admin/withdrawals/${await pendingWithdrawalId(server)}/status`, {
-      status: 'processing',
-    });
+    await server.admin.setWithdrawalStatus(await pendingWithdrawalId(server), 'processing');
     await page.clock.runFor(25_000);
     await expect(screen.getByText('⏳ Withdrawal Requested')).toBeVisible();
     expect(loads()).toBe(before);
@@ -333,15 +328,14 @@ test.describe('home dashboard', () => {
     page,
     server,
   }) => {
-    const all = await server.admin<(Withdrawal & { memberPhone: string })[]>(
-      'GET',
-      '/admin/withdrawals',
-    );
+    const all = await server.admin.withdrawals();
     const latest = all.find((withdrawal) => withdrawal.memberPhone === DEMO.phone);
-    await server.admin('POST', `/admin/withdrawals/${latest?.id}/status`, {
-      status: 'rejected',
-      note: 'The address is not on the TRC20 network.',
-    });
+    if (!latest) throw new Error('The seed has no withdrawal of the demo member.');
+    await server.admin.setWithdrawalStatus(
+      latest.id,
+      'rejected',
+      'The address is not on the TRC20 network.',
+    );
     const loads = countRequests(page, WALLET_PATH);
     await openHome(page, server);
     const screen = home(page);

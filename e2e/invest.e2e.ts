@@ -40,13 +40,6 @@ const PROOF_PNG = Buffer.from(
   'base64',
 );
 
-interface PendingDepositRow {
-  readonly id: number;
-  readonly amount: number;
-  readonly memberPhone: string;
-  readonly hasProof: boolean;
-}
-
 function invest(page: Page): Locator {
   return page.locator('zt-invest-page');
 }
@@ -74,7 +67,7 @@ async function newMember(server: StandInServer): Promise<{ token: string; phone:
 }
 
 async function setCheckout(server: StandInServer, on: boolean): Promise<void> {
-  await server.admin('PUT', '/admin/settings', { checkoutEnabled: on });
+  await server.admin.setCheckout(on);
 }
 
 /** Opens the invest tab signed in and waits for the address, which each showing loads. */
@@ -115,7 +108,7 @@ async function toManualTransfer(page: Page): Promise<void> {
 }
 
 async function pendingDepositsOf(server: StandInServer, phone: string) {
-  const rows = await server.admin<PendingDepositRow[]>('GET', '/admin/deposits?status=pending');
+  const rows = await server.admin.deposits('pending');
   return rows.filter((row) => row.memberPhone === phone);
 }
 

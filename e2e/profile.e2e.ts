@@ -229,13 +229,13 @@ test.describe('profile states, light and dark', () => {
       await accessible(page);
 
       // Commissions paused: the referral perk struck through.
-      await server.admin('PUT', '/admin/settings', { commissionsEnabled: false });
+      await server.admin.setCommissions(false);
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await expect(profile(page).getByText('paused', { exact: true })).toBeVisible();
       await shoot(page, `paused-${theme}`);
       await accessible(page);
-      await server.admin('PUT', '/admin/settings', { commissionsEnabled: true });
+      await server.admin.setCommissions(true);
 
       await profile(page).getByRole('button', { name: 'Delete Account' }).click();
       await expect(page.getByRole('alertdialog', { name: 'Delete Account' })).toBeVisible();

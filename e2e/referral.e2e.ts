@@ -341,13 +341,13 @@ test.describe('referral screen states, light and dark', () => {
       await accessible(page);
 
       // Commissions paused by the operator.
-      await server.admin('PUT', '/admin/settings', { commissionsEnabled: false });
+      await server.admin.setCommissions(false);
       await showAgain(page);
       await expect(referral(page).getByTestId('paused-note')).toBeVisible();
       await scrollTo(page, referral(page).getByRole('heading', { name: 'Commission Rates' }));
       await shoot(page, `paused-${theme}`);
       await accessible(page);
-      await server.admin('PUT', '/admin/settings', { commissionsEnabled: true });
+      await server.admin.setCommissions(true);
 
       // The toast, over the screen.
       await scrollTo(page, 'top');

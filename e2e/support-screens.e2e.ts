@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
+import type { NotificationType } from '../server/operator/client.ts';
 import type { StandInServer } from './fixtures.ts';
 import { DEMO, expect, openSignedIn, settled, showInTheme, test } from './fixtures.ts';
 import { gradientDataUrl, gradientPng } from './picture.ts';
@@ -12,11 +13,6 @@ import { gradientDataUrl, gradientPng } from './picture.ts';
 
 const SHOTS = '/tmp/shots/support';
 const SEED_TICKET = 1;
-
-interface Member {
-  readonly id: number;
-  readonly phone: string;
-}
 
 function screen(page: Page, name: string): Locator {
   return page.locator(`zt-${name}-page`);
@@ -72,16 +68,16 @@ let prepared: Promise<void> | undefined;
 /** One-time content: a notification of every type, and a support reply with a picture. */
 function prepare(server: StandInServer): Promise<void> {
   prepared ??= (async () => {
-    const members = await server.admin<Member[]>('GET', '/admin/members');
+    const members = await server.admin.members();
     const demo = members.find((member) => member.phone === DEMO.phone);
     if (!demo) throw new Error('The seed has no demo member.');
-    const send = (type: string, title: string, message: string) =>
-      server.admin('POST', '/admin/notifications', { memberId: demo.id, type, title, message });
+    const send = (type: NotificationType, title: string, message: string) =>
+      server.admin.sendNotification({ memberId: demo.id, type, title, message });
     await send('earning', 'Daily earning claimed', 'Day 61 of your cycle paid $11.11.');
     await send('referral', 'Referral commission', 'Sara Malik made her first deposit: +$20.00.');
     await send('withdrawal', 'Withdrawal requested', 'Your $50.00 withdrawal is being processed.');
     await send('deposit', 'Deposit confirmed', 'Your $500.00 deposit started a new cycle.');
-    await server.admin('POST', `/admin/tickets/${SEED_TICKET}/messages`, {
+    await server.admin.replyToTicket(SEED_TICKET, {
       message: 'Here is where the transfer appears in our records.',
       senderName: 'Support Team',
       image: gradientDataUrl(480, 300, [37, 99, 235], [8, 145, 178]),
@@ -201,10 +197,10 @@ for (const theme of ['light', 'dark'] as const) {
           message: 'My identity check is still pending.',
         },
       );
-      await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+      await server.admin.replyToTicket(ticketId, {
         message: 'Your identity is now verified. Anything else?',
       });
-      await server.admin('POST', `/admin/tickets/${ticketId}/close`, {});
+      await server.admin.closeTicket(ticketId);
       await openSignedIn(page, token, `/support-chat/${ticketId}`);
       const chat = screen(page, 'support-chat');
       await expect(chat.getByText('This ticket is closed')).toBeVisible();
@@ -271,17 +267,18 @@ for (const theme of ['light', 'dark'] as const) {
       await showTerms(page, legal);
       await check(page, 'legal', `legal-terms-${theme}`);
 
-      const { content } = await server.admin<{ content: string }>('GET', '/admin/legal/terms');
-      await server.admin('PUT', '/admin/legal/terms', {
-        content: 'Placeholder: the terms of service\nare being written and will appear here.',
-      });
+      const { content } = await server.admin.legal('terms');
+      await server.admin.setLegal(
+        'terms',
+        'Placeholder: the terms of service\nare being written and will appear here.',
+      );
       try {
         await page.reload();
         await showTerms(page, legal);
         await expect(legal.getByRole('note')).toBeVisible();
         await check(page, 'legal', `legal-placeholder-${theme}`);
       } finally {
-        await server.admin('PUT', '/admin/legal/terms', { content });
+        await server.admin.setLegal('terms', content);
       }
     });
   });

@@ -9,11 +9,6 @@ interface Ticket {
   readonly status: string;
 }
 
-interface Member {
-  readonly id: number;
-  readonly phone: string;
-}
-
 const MESSAGES_PATH = '/api/support/messages.php';
 /** Markup that would run script if it were ever drawn as markup rather than as text. */
 const HOSTILE =
@@ -30,7 +25,7 @@ async function signIn(server: StandInServer): Promise<string> {
 }
 
 async function demoMemberId(server: StandInServer): Promise<number> {
-  const members = await server.admin<Member[]>('GET', '/admin/members');
+  const members = await server.admin.members();
   const demo = members.find((member) => member.phone === DEMO.phone);
   if (!demo) throw new Error('The seed has no demo member.');
   return demo.id;
@@ -108,10 +103,7 @@ test.describe('support tickets', () => {
     await expect(chat.getByRole('button', { name: 'Remove picture' })).toHaveCount(0);
     const mine = chat.locator('.row.member').filter({ hasText: 'Here is what I see' });
     await expect(mine.getByRole('img', { name: 'Picture sent with the message' })).toBeVisible();
-    const sent = await server.admin<{ messages: { text: string; image?: string }[] }>(
-      'GET',
-      `/admin/tickets/${ticketId}`,
-    );
+    const sent = await server.admin.ticket(ticketId);
     expect(sent.messages.at(-1)?.text).toBe('Here is what I see');
     expect(sent.messages.at(-1)?.image).toMatch(/^data:image\/jpeg;base64,/);
 
@@ -122,7 +114,7 @@ test.describe('support tickets', () => {
     await expect(reply).toHaveValue('Line one\nLine two');
 
     // Support answers; the chat does not poll, so it shows at the next reload.
-    await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+    await server.admin.replyToTicket(ticketId, {
       message: 'Thanks, we are looking into it.',
       senderName: 'Support Team',
       image: gradientDataUrl(320, 200, [234, 88, 12], [217, 119, 6]),
@@ -229,12 +221,12 @@ test.describe('support tickets', () => {
     const token = await signIn(server);
     const ticketId = await openTicket(server, token, 'Here come many pictures');
     for (let index = 0; index < 14; index++) {
-      await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+      await server.admin.replyToTicket(ticketId, {
         message: `Picture number ${index}`,
         image: gradientDataUrl(480, 300, [37, 99, 235], [8 + index * 10, 145, 178]),
       });
     }
-    await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+    await server.admin.replyToTicket(ticketId, {
       message: 'The very last message',
     });
     await openSignedIn(page, token, `/support-chat/${ticketId}`);
@@ -249,7 +241,7 @@ test.describe('support tickets', () => {
     server,
   }) => {
     // The seed conversation holds a small picture from the member and a wide one from support.
-    await server.admin('POST', '/admin/tickets/1/messages', {
+    await server.admin.replyToTicket(1, {
       message: 'A wide picture',
       image: gradientDataUrl(480, 300, [37, 99, 235], [8, 145, 178]),
     });
@@ -324,14 +316,14 @@ test.describe('texts from the server are shown as text', () => {
     const ranScript = watchForScript(page);
     const token = await signIn(server);
     const legalText = `${HOSTILE}\n\n    indented line\nlast  line`;
-    await server.admin('PUT', '/admin/legal/privacy', { content: legalText });
-    await server.admin('POST', '/admin/notifications', {
+    await server.admin.setLegal('privacy', legalText);
+    await server.admin.sendNotification({
       memberId: await demoMemberId(server),
       title: `Title ${HOSTILE}`,
       message: `Body ${HOSTILE}`,
     });
     const ticketId = await openTicket(server, token, `Member wrote ${HOSTILE}`);
-    await server.admin('POST', `/admin/tickets/${ticketId}/messages`, {
+    await server.admin.replyToTicket(ticketId, {
       message: `Support wrote ${HOSTILE}`,
     });
 

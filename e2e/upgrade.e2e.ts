@@ -22,8 +22,8 @@ function withdraw(page: Page): Locator {
  * the demo member's level earnings pass Level 7's $800 and Bilal's pass Level 5's $300.
  */
 async function atUpgradePoint(server: StandInServer, phone: string): Promise<string> {
-  const clock = await server.admin<{ offsetMs: number }>('GET', '/admin/clock');
-  if (clock.offsetMs === 0) await server.admin('POST', '/admin/clock', { advanceDays: 20 });
+  const clock = await server.admin.clock();
+  if (clock.offsetMs === 0) await server.admin.advanceClock({ days: 20 });
   const token = await server.login(phone, DEMO.password);
   await server.api('POST', '/api/deposits/claim.php', token, {}).catch(() => undefined);
   await server.api('PUT', '/api/user/profile.php', token, { binanceAddress: PAYOUT_ADDRESS });

@@ -127,7 +127,7 @@ test.describe('wallet', () => {
     // Midnight comes on the platform and on the phone: the screen sees the past claim time,
     // reloads until the server opens the new day, and offers it.
     const remaining = next - (await page.evaluate(() => Date.now()));
-    await server.admin('POST', '/admin/clock', { advanceMs: remaining + 1000 });
+    await server.admin.advanceClock({ ms: remaining + 1000 });
     await page.clock.fastForward(remaining + 1000);
     await page.clock.runFor(1000);
     await expect(claimButton).toBeEnabled();

@@ -16,21 +16,6 @@ import {
 } from './fixtures.ts';
 import { gradientDataUrl } from './picture.ts';
 
-interface Member {
-  readonly id: number;
-  readonly phone: string;
-}
-
-interface PendingDeposit {
-  readonly id: number;
-  readonly memberPhone: string;
-}
-
-interface Withdrawal {
-  readonly id: number;
-  readonly memberPhone: string;
-}
-
 const SHOTS = '/tmp/shots/withdraw';
 const PROFILE_PATH = '/api/user/profile.php';
 const WITHDRAWALS_PATH = '/api/withdrawals/index.php';
@@ -68,15 +53,15 @@ async function memberWithReferralEarnings(server: StandInServer, phone: string):
     amount: 100,
     proofImage: gradientDataUrl(8, 8, [20, 80, 160], [240, 200, 40]),
   });
-  const pending = await server.admin<PendingDeposit[]>('GET', '/admin/deposits?status=pending');
+  const pending = await server.admin.deposits('pending');
   const deposit = pending.find((entry) => entry.memberPhone === friendPhone);
   if (!deposit) throw new Error('The deposit is not waiting for the operator.');
-  await server.admin('POST', `/admin/deposits/${deposit.id}/confirm`, {});
+  await server.admin.confirmDeposit(deposit.id);
   return member.token;
 }
 
 async function memberId(server: StandInServer, phone: string): Promise<number> {
-  const members = await server.admin<Member[]>('GET', '/admin/members');
+  const members = await server.admin.members();
   const member = members.find((entry) => entry.phone === phone);
   if (!member) throw new Error(`No member ${phone}.`);
   return member.id;
@@ -162,7 +147,7 @@ test.describe('withdraw', () => {
     await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();
     expect(submissions()).toBe(1);
     await expect(screen.getByText('Your withdrawal request of')).toContainText('$18.00');
-    const pending = await server.admin<Withdrawal[]>('GET', '/admin/withdrawals?status=pending');
+    const pending = await server.admin.withdrawals('pending');
     const mine = pending.find((entry) => entry.memberPhone === phone);
     await expect(screen.getByText(`Ref: WD-${mine?.id}`)).toBeVisible();
 
@@ -185,10 +170,12 @@ test.describe('withdraw', () => {
     await expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
 
     // The operator rejects it: the dashboard says so, with the reason.
-    await server.admin('POST', `/admin/withdrawals/${mine?.id}/status`, {
-      status: 'rejected',
-      note: 'The address belongs to another network.',
-    });
+    if (!mine) throw new Error('The withdrawal is not waiting for the operator.');
+    await server.admin.setWithdrawalStatus(
+      mine.id,
+      'rejected',
+      'The address belongs to another network.',
+    );
     await page.goto('/tabs/home');
     const home = page.locator('zt-home-page');
     await expect(home.getByText('❌ Withdrawal Rejected')).toBeVisible();
@@ -218,9 +205,7 @@ test.describe('withdraw', () => {
     const phone = '+923118880011';
     const token = await memberWithReferralEarnings(server, phone);
     await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
-    await server.admin('PATCH', `/admin/members/${await memberId(server, phone)}`, {
-      withdrawalsBlocked: true,
-    });
+    await server.admin.updateMember(await memberId(server, phone), { withdrawalsBlocked: true });
     await openWithdraw(page, token);
     const screen = withdraw(page);
     await expect(screen.getByText('Withdrawals Disabled')).toBeVisible();
@@ -296,7 +281,7 @@ test.describe('withdraw and payment methods: screenshots and accessibility', () 
         const phone = theme === 'light' ? '+923118880041' : '+923118880051';
         const token = await memberWithReferralEarnings(server, phone);
         await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
-        await server.admin('PATCH', `/admin/members/${await memberId(server, phone)}`, {
+        await server.admin.updateMember(await memberId(server, phone), {
           withdrawalsBlocked: true,
         });
         await openWithdraw(page, token);

@@ -16,11 +16,7 @@ import {
   readAdminSecret,
   serverOptionsFromEnv,
 } from '../server/config.ts';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEFAULT_DEMO_PHONE,
-  secondDemoPhone,
-} from '../server/store/seed.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, secondDemoPhone } from '../server/demo/seed.ts';
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
 

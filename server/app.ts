@@ -13,8 +13,8 @@ import {
   ensureBaseContent,
   isEmpty,
   seedDemo,
-} from './store/seed.ts';
-import type { DemoAccounts } from './store/seed.ts';
+} from './demo/seed.ts';
+import type { DemoAccounts } from './demo/seed.ts';
 import { writeSettings } from './store/settings.ts';
 
 export interface ServerOptions {

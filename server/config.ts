@@ -1,20 +1,21 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
 
 import type { ServerOptions } from './app.ts';
-import { isIP } from 'node:net';
-
 import { appLinksSettings } from './http/app-links.ts';
 import { appleAppSiteSettings } from './http/apple-app-site-association.ts';
+import {
+  DEFAULT_DB_PATH,
+  DEFAULT_PORT,
+  DEFAULT_SECRET_FILE,
+  DEFAULT_STATIC_DIR,
+  readAdminSecret,
+  REPO_ROOT,
+} from './locations.ts';
+import { HOUR_MS } from './platform/figures.ts';
 
-/** Settings from environment variables (all documented in server/README.md). */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const DEFAULT_DB_PATH = join(REPO_ROOT, '.data', 'zentavo.db');
-/** The demo build (`npm run build:demo`); the release build goes to dist/zentavo and is never served here. */
-export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist', 'zentavo-demo', 'browser');
-export const DEFAULT_SECRET_FILE = join(REPO_ROOT, '.data', 'admin-secret');
-export const DEFAULT_PORT = 8100;
+export { DEFAULT_DB_PATH, DEFAULT_PORT, DEFAULT_SECRET_FILE, DEFAULT_STATIC_DIR, REPO_ROOT };
+export { readAdminSecret };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -33,15 +34,6 @@ function wholeNumber(env: Env, name: string, max: number, min = 0): number | und
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return Number(value);
-}
-
-/** The operator secret: ZT_ADMIN_SECRET, else the file ZT_ADMIN_SECRET_FILE (.data/admin-secret). */
-export function readAdminSecret(env: Env): string | undefined {
-  const direct = env['ZT_ADMIN_SECRET']?.trim();
-  if (direct) return direct;
-  const file = env['ZT_ADMIN_SECRET_FILE'] || DEFAULT_SECRET_FILE;
-  if (!existsSync(file)) return undefined;
-  return readFileSync(file, 'utf8').trim() || undefined;
 }
 
 /** ZT_ANDROID_PACKAGE and the comma-separated ZT_ANDROID_CERT_SHA256, checked. */
@@ -82,6 +74,7 @@ function iosAppSettings(env: Env): Pick<ServerOptions, 'iosTeamId' | 'iosBundleI
   return { ...(site.teamId ? { iosTeamId: site.teamId } : {}), iosBundleId: site.bundleId };
 }
 
+/** Settings from environment variables (all documented in server/README.md). */
 export function serverOptionsFromEnv(env: Env): ServerOptions {
   const checkout = flag(env, 'ZT_CHECKOUT');
   return {
@@ -100,8 +93,8 @@ export function serverOptionsFromEnv(env: Env): ServerOptions {
     log: flag(env, 'ZT_LOG') ?? true,
     ...androidAppSettings(env),
     ...iosAppSettings(env),
-    headerTimeoutMs: wholeNumber(env, 'ZT_HEADER_TIMEOUT_MS', 3_600_000, 1),
-    bodyTimeoutMs: wholeNumber(env, 'ZT_BODY_TIMEOUT_MS', 3_600_000, 1),
+    headerTimeoutMs: wholeNumber(env, 'ZT_HEADER_TIMEOUT_MS', HOUR_MS, 1),
+    bodyTimeoutMs: wholeNumber(env, 'ZT_BODY_TIMEOUT_MS', HOUR_MS, 1),
     trustedProxies: trustedProxies(env),
     registrationsPerHour: wholeNumber(env, 'ZT_REGISTRATIONS_PER_HOUR', 1_000_000, 1),
   };

@@ -10,7 +10,6 @@ import type { FastifyInstance } from 'fastify';
 export interface AppleAppSite {
   /** The Apple developer team id (ten letters and digits); none: no app is named. */
   teamId: string | undefined;
-  /** The iOS app's bundle id. */
   bundleId: string;
 }
 

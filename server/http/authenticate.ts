@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { unauthorized } from '../errors.ts';
-import type { Member } from '../platform/members.ts';
+import type { Member } from '../platform/member-row.ts';
 import { memberOfToken, revokeSession } from '../platform/sessions.ts';
 
 /**

@@ -1,25 +1,39 @@
 import type { AppContext } from '../context.ts';
+import type {
+  AdminDeposit,
+  AdminMember,
+  AdminTicket,
+  AdminWithdrawal,
+  OutboxMail,
+  PlatformSettings as OperatorSettings,
+} from '../operator/client.ts';
+import type { EarningRow } from '../platform/claims.ts';
+import { platformSettings } from '../platform/content.ts';
+import type { PlatformSettings } from '../platform/content.ts';
 import {
   cycleEndsAt,
   dailyEarningCents,
   earnedThroughDay,
   phaseOfDay,
 } from '../platform/cycle-arithmetic.ts';
-import type { DepositRow } from '../platform/deposits.ts';
+import type { DepositRow, ListedDeposit } from '../platform/deposits.ts';
 import { eligibilityOf, upgradeAvailable } from '../platform/eligibility.ts';
 import type { Eligibility } from '../platform/eligibility.ts';
 import { RULES } from '../platform/figures.ts';
-import { balancesOf } from '../platform/ledger.ts';
+import { balancesOf, lifetimeTotals } from '../platform/ledger.ts';
+import type { TransactionRow } from '../platform/ledger.ts';
 import { levelRow, TOP_LEVEL } from '../platform/level-table.ts';
 import { totalDepositCents } from '../platform/members.ts';
-import type { Member } from '../platform/members.ts';
+import type { Member } from '../platform/member-row.ts';
 import { dollars } from '../platform/money.ts';
+import type { NotificationRow } from '../platform/notifications.ts';
+import type { OutboxRow } from '../platform/password-reset.ts';
+import type { DownlineRow } from '../platform/referrals.ts';
 import { claimedOf, cycleState } from '../platform/running-cycles.ts';
 import type { CycleState } from '../platform/running-cycles.ts';
 import { ticketMessageRows } from '../platform/support.ts';
-import type { TicketRow } from '../platform/support.ts';
-import type { WithdrawalRow } from '../platform/withdrawals.ts';
-import { readSettings } from '../store/settings.ts';
+import type { ListedTicket, TicketRow } from '../platform/support.ts';
+import type { ListedWithdrawal, WithdrawalRow } from '../platform/withdrawals.ts';
 
 /**
  * How the API shows each record: stored rows (cents, epoch milliseconds, 0/1 flags) become the
@@ -38,7 +52,7 @@ export function profileRecord(ctx: AppContext, member: Member) {
     joinedAt: ctx.clock.iso(member.joined_at),
     kycVerified: member.kyc_verified === 1,
     binanceAddress: member.binance_address,
-    referralBonusEnabled: readSettings(ctx.db).commissionsEnabled,
+    referralBonusEnabled: platformSettings(ctx).commissionsEnabled,
   };
 }
 
@@ -51,14 +65,7 @@ export function walletSummary(ctx: AppContext, member: Member) {
   const balances = balancesOf(ctx, member.id);
   const eligibility = eligibilityOf(ctx, member, now);
   const lockedCents = Math.min(balances.levelCents, member.principal_cents);
-  const sums = ctx.db.get<{ withdrawn: number; earned: number }>(
-    `SELECT
-       COALESCE(SUM(CASE WHEN type = 'withdrawal' AND status = 'completed' THEN amount_cents END), 0) AS withdrawn,
-       COALESCE(SUM(CASE WHEN type IN ('daily_earning', 'referral_commission', 'level_bonus')
-                          AND status = 'completed' THEN amount_cents END), 0) AS earned
-     FROM transactions WHERE member_id = ?`,
-    member.id,
-  );
+  const totals = lifetimeTotals(ctx, member.id);
   const referralWithdrawable =
     balances.referralCents >= RULES.minWithdrawalCents ? balances.referralCents : 0;
   return {
@@ -69,8 +76,8 @@ export function walletSummary(ctx: AppContext, member: Member) {
     pendingEarnings: dollars(cycleState(ctx, member, now).dueCents),
     withdrawableAmount: dollars(eligibility.availableCents + referralWithdrawable),
     totalDeposit: dollars(totalDepositCents(ctx, member.id)),
-    totalWithdrawn: dollars(sums?.withdrawn ?? 0),
-    totalEarnings: dollars(sums?.earned ?? 0),
+    totalWithdrawn: dollars(totals.withdrawnCents),
+    totalEarnings: dollars(totals.earnedCents),
     binanceAddress: member.binance_address,
   };
 }
@@ -128,6 +135,24 @@ export function dashboardStats(
     ambervaleProgress: round2(Math.min(100, (received / target) * 100)),
     nextPayoutDate: (running && record.nextClaimAt) || record.completesAt,
     cycleNumber: record.cycleNumber,
+  };
+}
+
+/** The `Deposit` record of a deposit not confirmed yet: no cycle runs. */
+export function unconfirmedDepositRecord(ctx: AppContext, deposit: DepositRow) {
+  return {
+    ...pendingDepositRecord(ctx, deposit),
+    confirmedAt: null,
+    completesAt: null,
+    daysElapsed: 0,
+    totalDays: RULES.cycleDays,
+    totalEarned: 0,
+    dailyEarning: dollars(dailyEarningCents(deposit.amount_cents)),
+    phase: 'capital',
+    cycleNumber: 1,
+    canClaimToday: false,
+    nextClaimAt: null,
+    adminNote: deposit.admin_note,
   };
 }
 
@@ -210,4 +235,163 @@ export function ticketMessageRecords(ctx: AppContext, ticketId: number) {
     image: row.image,
     createdAt: ctx.clock.iso(row.created_at),
   }));
+}
+
+export function earningRecord(ctx: AppContext, row: EarningRow) {
+  return {
+    id: row.id,
+    depositId: row.deposit_id,
+    date: ctx.clock.iso(row.claimed_at),
+    amount: dollars(row.amount_cents),
+    dayNumber: row.day_number,
+    type: row.type,
+    status: 'credited',
+  };
+}
+
+export function transactionRecord(ctx: AppContext, row: TransactionRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    amount: dollars(row.amount_cents),
+    status: row.status,
+    description: row.description,
+    reference: row.reference,
+    createdAt: ctx.clock.iso(row.created_at),
+  };
+}
+
+export function notificationRecord(ctx: AppContext, row: NotificationRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    title: row.title,
+    message: row.message,
+    reference: row.reference,
+    read: row.read === 1,
+    createdAt: ctx.clock.iso(row.created_at),
+  };
+}
+
+/** The referral screen's answer: the direct referrals, the whole network and its figures. */
+export function referralsAnswer(
+  ctx: AppContext,
+  people: readonly DownlineRow[],
+  commissions: ReadonlyMap<number, number>,
+) {
+  const iso = ctx.clock.isoFormatter();
+  const status = (row: DownlineRow) => (row.active ? 'active' : 'inactive');
+  const direct = people.filter((row) => row.depth === 1);
+  const sum = (rows: readonly DownlineRow[]) =>
+    rows.reduce((total, row) => total + row.deposit_cents, 0);
+  const totalCommission = [...commissions.values()].reduce((total, cents) => total + cents, 0);
+  return {
+    referrals: direct.map((row) => ({
+      id: row.id,
+      referredUserId: row.id,
+      referredName: row.name,
+      depositAmount: dollars(row.deposit_cents),
+      commission: dollars(commissions.get(row.id) ?? 0),
+      status: status(row),
+      joinedAt: iso(row.joined_at),
+    })),
+    network: people.map((row) => ({
+      id: row.id,
+      name: row.name,
+      depositAmount: dollars(row.deposit_cents),
+      status: status(row),
+      joinedAt: iso(row.joined_at),
+      level: row.depth,
+    })),
+    bonusesEnabled: platformSettings(ctx).commissionsEnabled,
+    stats: {
+      totalReferrals: direct.length,
+      activeReferrals: direct.filter((row) => row.active).length,
+      totalCommission: dollars(totalCommission),
+      totalVolume: dollars(sum(direct)),
+      totalNetworkSize: people.length,
+      totalNetworkVolume: dollars(sum(people)),
+    },
+  };
+}
+
+/* The operator API's records, typed by the operator client's declarations. */
+
+export function adminMemberRecord(
+  ctx: AppContext,
+  row: Member & { deleted_at: number | null },
+): AdminMember {
+  const balances = balancesOf(ctx, row.id);
+  return {
+    id: row.id,
+    name: row.name,
+    phone: row.phone,
+    referralCode: row.referral_code,
+    referredBy: row.referred_by,
+    level: row.level,
+    levelFloor: dollars(row.principal_cents),
+    levelEarnings: dollars(balances.levelCents),
+    referralEarnings: dollars(balances.referralCents),
+    kycVerified: row.kyc_verified === 1,
+    withdrawalsBlocked: row.withdrawals_blocked === 1,
+    joinedAt: ctx.clock.iso(row.joined_at),
+    deleted: row.deleted_at !== null,
+  };
+}
+
+export function adminDepositRecord(ctx: AppContext, row: ListedDeposit): AdminDeposit {
+  return {
+    id: row.id,
+    memberId: row.member_id,
+    memberName: row.name,
+    memberPhone: row.phone,
+    amount: dollars(row.amount_cents),
+    level: row.level,
+    method: row.method,
+    status: row.status,
+    cycleNumber: row.cycle_number,
+    adminNote: row.admin_note,
+    hasProof: row.has_proof === 1,
+    createdAt: ctx.clock.iso(row.created_at),
+    confirmedAt: ctx.clock.isoOrNull(row.confirmed_at),
+  };
+}
+
+export function adminWithdrawalRecord(ctx: AppContext, row: ListedWithdrawal): AdminWithdrawal {
+  return {
+    ...withdrawalRecord(ctx, row),
+    memberId: row.member_id,
+    memberName: row.name,
+    memberPhone: row.phone,
+  };
+}
+
+export function adminTicketRecord(ctx: AppContext, row: ListedTicket): AdminTicket {
+  return {
+    ...ticketRecord(ctx, row),
+    memberId: row.member_id,
+    memberName: row.name,
+    messageCount: row.messages,
+  };
+}
+
+export function outboxRecord(ctx: AppContext, row: OutboxRow): OutboxMail {
+  return {
+    id: row.id,
+    to: row.to_address,
+    subject: row.subject,
+    body: row.body,
+    link: row.link,
+    memberId: row.member_id,
+    createdAt: ctx.clock.iso(row.created_at),
+  };
+}
+
+/** What the operator sees and sets of the platform settings (the clock has its own routes). */
+export function settingsRecord({
+  theme,
+  commissionsEnabled,
+  checkoutEnabled,
+}: PlatformSettings): OperatorSettings {
+  return { theme, commissionsEnabled, checkoutEnabled };
 }

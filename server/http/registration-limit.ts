@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { tooMany } from '../errors.ts';
+import { HOUR_MS, MINUTE_MS } from '../platform/figures.ts';
 
 /** Registrations one client address may attempt per hour (each answer tells whether a phone is taken). */
 export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
-const WINDOW_MS = 60 * 60 * 1000;
+const WINDOW_MS = HOUR_MS;
 const REGISTER = 'POST /api/auth/register.php';
 
 /**
@@ -30,7 +31,7 @@ export function useRegistrationLimit(app: FastifyInstance, perHour: number): voi
     if (recent.length >= perHour) {
       attempts.set(request.ip, recent);
       const waitMs = (recent[0] ?? now) + WINDOW_MS - now;
-      const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+      const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
       reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
       throw tooMany(
         `Too many sign-ups from this network. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,

@@ -4,7 +4,8 @@ import { parseArgs } from 'node:util';
 
 import { AdminApiError, adminClient } from './client.ts';
 import type { AdminClient, AdminDeposit, NotificationType, WithdrawalStatus } from './client.ts';
-import { DEFAULT_PORT, readAdminSecret } from '../config.ts';
+import { DEFAULT_PORT, readAdminSecret } from '../locations.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../platform/figures.ts';
 
 /** `npm run admin -- <command>`: the operator's command line, talking to the running server. */
 
@@ -51,7 +52,7 @@ function onOff(args: string[], index: number): boolean {
 
 /** "2d12h", "36h", "90m", "45s" → milliseconds. */
 export function parseDuration(text: string): number {
-  const units: Record<string, number> = { d: 86_400_000, h: 3_600_000, m: 60_000, s: 1000 };
+  const units: Record<string, number> = { d: DAY_MS, h: HOUR_MS, m: MINUTE_MS, s: 1000 };
   let total = 0;
   let rest = text.trim();
   if (!/^(\d+(\.\d+)?[dhms])+$/.test(rest)) {

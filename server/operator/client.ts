@@ -39,6 +39,38 @@ export interface AdminMember {
   deleted: boolean;
 }
 
+/** A member's profile, as the member API shows it too. */
+export interface MemberProfile {
+  id: number;
+  name: string;
+  phone: string;
+  referralCode: string;
+  level: number;
+  totalDeposit: number;
+  joinedAt: string;
+  kycVerified: boolean;
+  binanceAddress: string | null;
+  referralBonusEnabled: boolean;
+}
+
+/** A member's money position, as the member API shows it too. */
+export interface WalletSummary {
+  totalBalance: number;
+  availableBalance: number;
+  lockedBalance: number;
+  referralEarnings: number;
+  pendingEarnings: number;
+  withdrawableAmount: number;
+  totalDeposit: number;
+  totalWithdrawn: number;
+  totalEarnings: number;
+  binanceAddress: string | null;
+}
+
+export interface AdminMemberDetail extends MemberProfile {
+  wallet: WalletSummary;
+}
+
 export interface AdminDeposit {
   id: number;
   memberId: number;
@@ -56,20 +88,26 @@ export interface AdminDeposit {
   proofImage?: string | null;
 }
 
-export interface AdminWithdrawal {
+/** A withdrawal, as the member API shows it too. */
+export interface Withdrawal {
   id: number;
-  memberId: number;
-  memberName: string;
-  memberPhone: string;
   amount: number;
   fee: number;
   netAmount: number;
   status: WithdrawalStatus;
   type: 'level_earnings' | 'referral';
   destinationAddress: string;
+  coin: string;
+  network: string;
   requestedAt: string;
   processedAt: string | null;
   adminNote: string | null;
+}
+
+export interface AdminWithdrawal extends Withdrawal {
+  memberId: number;
+  memberName: string;
+  memberPhone: string;
 }
 
 export interface AdminTicketMessage {
@@ -93,6 +131,19 @@ export interface AdminTicket {
   memberName?: string;
   messageCount?: number;
   messages?: AdminTicketMessage[];
+}
+
+export interface Health {
+  ok: boolean;
+  schemaVersion: number;
+  now: string;
+}
+
+export interface LegalDocument {
+  type: 'privacy' | 'terms';
+  title: string;
+  content: string;
+  updatedAt: string;
 }
 
 export interface PlatformSettings {
@@ -169,12 +220,12 @@ const query = (params: Record<string, string | undefined>) => {
 export function adminClient(connection: AdminConnection) {
   const c = connection;
   return {
-    health: () => call<{ ok: boolean; schemaVersion: number; now: string }>(c, 'GET', '/health'),
+    health: () => call<Health>(c, 'GET', '/health'),
 
     members: () => call<AdminMember[]>(c, 'GET', '/members'),
-    member: (id: number) => call<Record<string, unknown>>(c, 'GET', `/members/${id}`),
+    member: (id: number) => call<AdminMemberDetail>(c, 'GET', `/members/${id}`),
     updateMember: (id: number, changes: { kycVerified?: boolean; withdrawalsBlocked?: boolean }) =>
-      call<Record<string, unknown>>(c, 'PATCH', `/members/${id}`, changes),
+      call<MemberProfile | undefined>(c, 'PATCH', `/members/${id}`, changes),
     growNetwork: (id: number, depths: readonly number[]) =>
       call<{ created: number; depths: number[] }>(c, 'POST', `/members/${id}/network`, { depths }),
 
@@ -182,14 +233,14 @@ export function adminClient(connection: AdminConnection) {
       call<AdminDeposit[]>(c, 'GET', `/deposits${query({ status })}`),
     deposit: (id: number) => call<AdminDeposit>(c, 'GET', `/deposits/${id}`),
     confirmDeposit: (id: number) =>
-      call<{ id: number; status: string; cycleNumber: number }>(
+      call<{ id: number; status: DepositStatus; cycleNumber: number | null }>(
         c,
         'POST',
         `/deposits/${id}/confirm`,
         {},
       ),
     rejectDeposit: (id: number, note?: string) =>
-      call<{ id: number; status: string }>(
+      call<{ id: number; status: DepositStatus; adminNote: string | null }>(
         c,
         'POST',
         `/deposits/${id}/reject`,
@@ -203,7 +254,7 @@ export function adminClient(connection: AdminConnection) {
       status: Exclude<WithdrawalStatus, 'pending'>,
       note?: string,
     ) =>
-      call<AdminWithdrawal>(
+      call<Withdrawal>(
         c,
         'POST',
         `/withdrawals/${id}/status`,
@@ -212,7 +263,8 @@ export function adminClient(connection: AdminConnection) {
 
     tickets: (status?: 'open' | 'closed') =>
       call<AdminTicket[]>(c, 'GET', `/tickets${query({ status })}`),
-    ticket: (id: number) => call<AdminTicket>(c, 'GET', `/tickets/${id}`),
+    ticket: (id: number) =>
+      call<AdminTicket & { messages: AdminTicketMessage[] }>(c, 'GET', `/tickets/${id}`),
     replyToTicket: (id: number, reply: { message: string; image?: string; senderName?: string }) =>
       call<{ messageId: number }>(c, 'POST', `/tickets/${id}/messages`, reply),
     closeTicket: (id: number) => call<{ closed: boolean }>(c, 'POST', `/tickets/${id}/close`, {}),
@@ -245,19 +297,9 @@ export function adminClient(connection: AdminConnection) {
       forceUpdate?: boolean;
     }) => call<AppVersion>(c, 'POST', '/app-version', version),
 
-    legal: (type: 'privacy' | 'terms') =>
-      call<{ type: string; title: string; content: string; updatedAt: string }>(
-        c,
-        'GET',
-        `/legal/${type}`,
-      ),
+    legal: (type: 'privacy' | 'terms') => call<LegalDocument>(c, 'GET', `/legal/${type}`),
     setLegal: (type: 'privacy' | 'terms', content: string, title?: string) =>
-      call<{ type: string; content: string }>(
-        c,
-        'PUT',
-        `/legal/${type}`,
-        title ? { content, title } : { content },
-      ),
+      call<LegalDocument>(c, 'PUT', `/legal/${type}`, title ? { content, title } : { content }),
 
     paymentMethods: () => call<PaymentMethod[]>(c, 'GET', '/payment-methods'),
     savePaymentMethod: (method: PaymentMethod & { sortOrder?: number }) => {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { conflict } from '../errors.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { NO_PASSWORD } from './passwords.ts';
 import { forgetReferredMember } from './referrals.ts';
 import { revokeAllSessions } from './sessions.ts';

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { conflict } from '../errors.ts';
 import { dayEarningCents, phaseOfDay } from './cycle-arithmetic.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { memberById } from './members.ts';
 import { dollars, usdText } from './money.ts';
@@ -9,7 +9,7 @@ import { notify } from './notifications.ts';
 import { cycleState } from './running-cycles.ts';
 
 function waitText(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const minutes = Math.max(1, Math.ceil(ms / MINUTE_MS));
   const hours = Math.floor(minutes / 60);
   return hours > 0 ? `${hours}h ${minutes % 60}m` : `${minutes}m`;
 }
@@ -95,4 +95,23 @@ export function claimEarnings(ctx: AppContext, memberId: number, now = ctx.clock
     });
     return { amount: dollars(totalCents), dayNumber };
   });
+}
+
+export interface EarningRow {
+  id: number;
+  deposit_id: number;
+  day_number: number;
+  amount_cents: number;
+  type: string;
+  claimed_at: number;
+}
+
+/** The member's claimed days, newest first, at most `limit`. */
+export function earningsOf(ctx: AppContext, memberId: number, limit: number): EarningRow[] {
+  return ctx.db.all<EarningRow>(
+    `SELECT id, deposit_id, day_number, amount_cents, type, claimed_at FROM earnings
+     WHERE member_id = ? ORDER BY claimed_at DESC, id DESC LIMIT ?`,
+    memberId,
+    limit,
+  );
 }

@@ -1,6 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { readSettings } from '../store/settings.ts';
+import { readSettings, writeSettings } from '../store/settings.ts';
+import type { PlatformSettings } from '../store/settings.ts';
+
+export type { PlatformSettings };
 
 /** What the operator publishes: payment methods, the two legal texts, the app build and theme. */
 export type LegalType = 'privacy' | 'terms';
@@ -138,4 +141,21 @@ export function appVersion(ctx: AppContext) {
     forceUpdate: row?.force_update === 1,
     theme: readSettings(ctx.db).theme,
   };
+}
+
+export function platformSettings(ctx: AppContext): PlatformSettings {
+  return readSettings(ctx.db);
+}
+
+/** Changes the given settings (an undefined one keeps its value) and yields them all. */
+export function changeSettings(
+  ctx: AppContext,
+  changes: Partial<Omit<PlatformSettings, 'clockOffsetMs'>>,
+): PlatformSettings {
+  return writeSettings(ctx.db, changes);
+}
+
+/** The number of schema steps the database has applied. */
+export function schemaVersion(ctx: AppContext): number {
+  return ctx.db.schemaVersion();
 }

@@ -1,4 +1,4 @@
-import { DAY_MS, RULES } from './figures.ts';
+import { DAY_MS, MINUTE_MS, RULES } from './figures.ts';
 
 /**
  * Arithmetic of one Ambervale cycle. A confirmed deposit of A pays 2A over 90 days. Day 1 opens
@@ -11,12 +11,12 @@ import { DAY_MS, RULES } from './figures.ts';
  */
 
 function localDay(ms: number, tzOffsetMinutes: number): number {
-  return Math.floor((ms + tzOffsetMinutes * 60_000) / DAY_MS);
+  return Math.floor((ms + tzOffsetMinutes * MINUTE_MS) / DAY_MS);
 }
 
 export function dayOpensAt(confirmedAt: number, tzOffsetMinutes: number, day: number): number {
   if (day <= 1) return confirmedAt;
-  return (localDay(confirmedAt, tzOffsetMinutes) + day - 1) * DAY_MS - tzOffsetMinutes * 60_000;
+  return (localDay(confirmedAt, tzOffsetMinutes) + day - 1) * DAY_MS - tzOffsetMinutes * MINUTE_MS;
 }
 
 /** How many days of the cycle have opened by `now` (0 before confirmation, at most 90). */

@@ -2,11 +2,11 @@ import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import { readSettings } from '../store/settings.ts';
 import { dailyEarningCents } from './cycle-arithmetic.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { levelForCents, levelRow } from './level-table.ts';
 import { memberById } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { dollars, usdText } from './money.ts';
 import { notify } from './notifications.ts';
 import { randomToken, sha256 } from './passwords.ts';
@@ -123,7 +123,7 @@ export function createDeposit(
       return { depositId, status: 'pending', amount: dollars(amountCents) };
     }
     const token = randomToken();
-    const expiresAt = now + RULES.checkoutOrderMinutes * 60_000;
+    const expiresAt = now + RULES.checkoutOrderMinutes * MINUTE_MS;
     const depositId = ctx.db.run(
       `INSERT INTO deposits (member_id, amount_cents, level, method, status, order_token_hash,
          order_expires_at, created_at)
@@ -312,4 +312,77 @@ export function checkoutOrder(ctx: AppContext, token: string): CheckoutOrder | u
     expiresAt: row.order_expires_at,
     memberName: row.name,
   };
+}
+
+/** The member's deposits but expired checkout orders, newest first. */
+export function depositsOf(ctx: AppContext, memberId: number): DepositRow[] {
+  return ctx.db.all<DepositRow>(
+    `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status != 'expired'
+     ORDER BY created_at DESC, id DESC`,
+    memberId,
+  );
+}
+
+export function lastCompletedDeposit(
+  ctx: AppContext,
+  memberId: number,
+): (DepositRow & { confirmed_at: number }) | undefined {
+  return ctx.db.get<DepositRow & { confirmed_at: number }>(
+    `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status = 'completed'
+     ORDER BY finished_at DESC, id DESC LIMIT 1`,
+    memberId,
+  );
+}
+
+/** The member's newest deposit waiting for the operator. */
+export function latestPendingDeposit(ctx: AppContext, memberId: number): DepositRow | undefined {
+  return ctx.db.get<DepositRow>(
+    `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status = 'pending'
+     ORDER BY created_at DESC LIMIT 1`,
+    memberId,
+  );
+}
+
+/** A deposit as the operator lists it: with its member, and whether it has a screenshot. */
+export interface ListedDeposit {
+  id: number;
+  member_id: number;
+  name: string;
+  phone: string;
+  amount_cents: number;
+  level: number;
+  method: DepositRow['method'];
+  status: DepositStatus;
+  cycle_number: number | null;
+  admin_note: string | null;
+  has_proof: number;
+  created_at: number;
+  confirmed_at: number | null;
+}
+
+const LISTING_QUERY = `SELECT d.id, d.member_id, m.name, m.phone, d.amount_cents, d.level, d.method,
+    d.status, d.cycle_number, d.admin_note, d.proof_image IS NOT NULL AS has_proof,
+    d.created_at, d.confirmed_at
+  FROM deposits d JOIN members m ON m.id = d.member_id`;
+
+/** Every deposit, or those in one status, newest first. */
+export function depositListing(ctx: AppContext, status: DepositStatus | null): ListedDeposit[] {
+  return ctx.db.all<ListedDeposit>(
+    `${LISTING_QUERY} WHERE (? IS NULL OR d.status = ?) ORDER BY d.created_at DESC, d.id DESC`,
+    status,
+    status,
+  );
+}
+
+export function listedDepositWithProof(
+  ctx: AppContext,
+  depositId: number,
+): (ListedDeposit & { proof_image: string | null }) | undefined {
+  const row = ctx.db.get<ListedDeposit>(`${LISTING_QUERY} WHERE d.id = ?`, depositId);
+  if (!row) return undefined;
+  const proof = ctx.db.get<{ proof_image: string | null }>(
+    'SELECT proof_image FROM deposits WHERE id = ?',
+    depositId,
+  );
+  return { ...row, proof_image: proof?.proof_image ?? null };
 }

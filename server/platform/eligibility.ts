@@ -4,7 +4,7 @@ import { HOUR_MS, RULES } from './figures.ts';
 import { balancesOf, recordTransaction } from './ledger.ts';
 import { nextLevelRow } from './level-table.ts';
 import { memberById } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { dollars, usdText } from './money.ts';
 import { notify } from './notifications.ts';
 import { directReferralVolumeCents } from './referrals.ts';

@@ -21,5 +21,6 @@ export const RULES = {
   maxImageBytes: 5 * 1024 * 1024,
 } as const;
 
-export const HOUR_MS = 3_600_000;
-export const DAY_MS = 86_400_000;
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;

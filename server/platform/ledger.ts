@@ -68,3 +68,44 @@ export function balancesOf(ctx: AppContext, memberId: number): Balances {
   const total = (account: Account) => rows.find((row) => row.account === account)?.total ?? 0;
   return { levelCents: total('level'), referralCents: total('referral') };
 }
+
+export interface TransactionRow {
+  id: number;
+  type: string;
+  amount_cents: number;
+  status: string;
+  description: string;
+  reference: string;
+  created_at: number;
+}
+
+/** The member's ledger rows (of one type, when given), newest first. */
+export function transactionsOf(
+  ctx: AppContext,
+  memberId: number,
+  type: string | undefined,
+): TransactionRow[] {
+  return ctx.db.all<TransactionRow>(
+    `SELECT id, type, amount_cents, status, description, reference, created_at FROM transactions
+     WHERE member_id = ? AND (? IS NULL OR type = ?) ORDER BY created_at DESC, id DESC`,
+    memberId,
+    type ?? null,
+    type ?? null,
+  );
+}
+
+/** What the member has been paid out and has earned in all, completed movements only. */
+export function lifetimeTotals(
+  ctx: AppContext,
+  memberId: number,
+): { withdrawnCents: number; earnedCents: number } {
+  const sums = ctx.db.get<{ withdrawn: number; earned: number }>(
+    `SELECT
+       COALESCE(SUM(CASE WHEN type = 'withdrawal' AND status = 'completed' THEN amount_cents END), 0) AS withdrawn,
+       COALESCE(SUM(CASE WHEN type IN ('daily_earning', 'referral_commission', 'level_bonus')
+                          AND status = 'completed' THEN amount_cents END), 0) AS earned
+     FROM transactions WHERE member_id = ?`,
+    memberId,
+  );
+  return { withdrawnCents: sums?.withdrawn ?? 0, earnedCents: sums?.earned ?? 0 };
+}

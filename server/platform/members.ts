@@ -3,28 +3,9 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { notify } from './notifications.ts';
+import { MEMBER_COLUMNS } from './member-row.ts';
+import type { Member } from './member-row.ts';
 import { hashPassword } from './passwords.ts';
-
-/** A member as the rules see it (the `members` row without the password hash). */
-export interface Member {
-  id: number;
-  phone: string;
-  name: string;
-  binance_address: string | null;
-  referral_code: string;
-  referred_by: number | null;
-  level: number;
-  principal_cents: number;
-  kyc_verified: number;
-  withdrawals_blocked: number;
-  tz_offset_minutes: number;
-  joined_at: number;
-}
-
-/** The columns of `Member`, on the table alias `m`. */
-export const MEMBER_COLUMNS =
-  'm.id, m.phone, m.name, m.binance_address, m.referral_code, m.referred_by, m.level, ' +
-  'm.principal_cents, m.kyc_verified, m.withdrawals_blocked, m.tz_offset_minutes, m.joined_at';
 
 /** Re-reads a member inside a transaction, so a decision uses the current row. */
 export function memberById(ctx: AppContext, memberId: number): Member | undefined {
@@ -163,4 +144,11 @@ export function setMemberFlags(
     memberId,
   );
   return memberById(ctx, memberId);
+}
+
+/** Every account, deleted ones too, in the order they joined. */
+export function memberListing(ctx: AppContext): (Member & { deleted_at: number | null })[] {
+  return ctx.db.all<Member & { deleted_at: number | null }>(
+    `SELECT ${MEMBER_COLUMNS}, m.deleted_at FROM members m ORDER BY m.id`,
+  );
 }

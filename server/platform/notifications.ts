@@ -57,3 +57,49 @@ export function sendNotification(
     return ids.length;
   });
 }
+
+export interface NotificationRow {
+  id: number;
+  type: string;
+  title: string;
+  message: string;
+  reference: string | null;
+  read: number;
+  created_at: number;
+}
+
+/** The member's notifications, newest first. */
+export function notificationsOf(ctx: AppContext, memberId: number): NotificationRow[] {
+  return ctx.db.all<NotificationRow>(
+    `SELECT id, type, title, message, reference, read, created_at FROM notifications
+     WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
+    memberId,
+  );
+}
+
+export function markAllRead(ctx: AppContext, memberId: number): void {
+  ctx.db.run('UPDATE notifications SET read = 1 WHERE member_id = ?', memberId);
+}
+
+/** Marks one of the member's notifications read; false when the member has no such one. */
+export function markRead(ctx: AppContext, memberId: number, notificationId: number): boolean {
+  return (
+    ctx.db.run(
+      'UPDATE notifications SET read = 1 WHERE id = ? AND member_id = ?',
+      notificationId,
+      memberId,
+    ).changes > 0
+  );
+}
+
+/** Deletes one of the member's notifications; false when the member has no such one. */
+export function dismissNotification(
+  ctx: AppContext,
+  memberId: number,
+  notificationId: number,
+): boolean {
+  return (
+    ctx.db.run('DELETE FROM notifications WHERE id = ? AND member_id = ?', notificationId, memberId)
+      .changes > 0
+  );
+}

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { badRequest, tooMany } from '../errors.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { randomToken, sha256 } from './passwords.ts';
 import { revokeAllSessions } from './sessions.ts';
 
@@ -12,7 +12,7 @@ import { revokeAllSessions } from './sessions.ts';
 /** Mails a reset link when the phone has an account; the outcome is the same when it has none. */
 export function requestPasswordReset(ctx: AppContext, phone: string, email: string): void {
   const now = ctx.clock.now();
-  const windowStart = now - RULES.resetRequestWindowMinutes * 60_000;
+  const windowStart = now - RULES.resetRequestWindowMinutes * MINUTE_MS;
   // A request older than the window never counts again: none is kept, whatever its phone (also
   // when this one is refused).
   ctx.db.run('DELETE FROM reset_requests WHERE at <= ?', windowStart);
@@ -39,7 +39,7 @@ export function requestPasswordReset(ctx: AppContext, phone: string, email: stri
       member.id,
       sha256(ticket),
       now,
-      now + RULES.resetTicketMinutes * 60_000,
+      now + RULES.resetTicketMinutes * MINUTE_MS,
     );
     const link = `${ctx.publicUrl()}/auth/reset-password?ticket=${encodeURIComponent(ticket)}`;
     ctx.db.run(
@@ -82,4 +82,22 @@ export function resetPassword(ctx: AppContext, ticket: string, passwordHash: str
     );
     revokeAllSessions(ctx, reset.member_id);
   });
+}
+
+export interface OutboxRow {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  member_id: number | null;
+  created_at: number;
+}
+
+/** The mails sent, newest first, at most `limit`. */
+export function outboxMails(ctx: AppContext, limit: number): OutboxRow[] {
+  return ctx.db.all<OutboxRow>(
+    'SELECT id, to_address, subject, body, link, member_id, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+    limit,
+  );
 }

@@ -1,10 +1,10 @@
 import type { AppContext } from '../context.ts';
 import { badRequest, notFound } from '../errors.ts';
 import { readSettings } from '../store/settings.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { recordTransaction } from './ledger.ts';
 import { memberById, newReferralCode } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { usdText } from './money.ts';
 import { notify } from './notifications.ts';
 import { NO_PASSWORD } from './passwords.ts';
@@ -287,7 +287,7 @@ export function growNetwork(
           NO_PASSWORD,
           newReferralCode(ctx),
           above[index % above.length] ?? memberId,
-          at - (total - made) * 60_000,
+          at - (total - made) * MINUTE_MS,
         ).lastInsertRowid;
         level.push(id);
         made += 1;
@@ -296,4 +296,17 @@ export function growNetwork(
     }
     return { created: made, depths: [...depths] };
   });
+}
+
+/** The commissions the member has earned, summed per member who paid them, in cents. */
+export function commissionsBySource(ctx: AppContext, memberId: number): Map<number, number> {
+  return new Map(
+    ctx.db
+      .all<{ source_member_id: number; total: number }>(
+        `SELECT source_member_id, SUM(amount_cents) AS total FROM commissions
+         WHERE member_id = ? GROUP BY source_member_id`,
+        memberId,
+      )
+      .map((row) => [row.source_member_id, row.total]),
+  );
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
-import { MEMBER_COLUMNS } from './members.ts';
-import type { Member } from './members.ts';
+import { MEMBER_COLUMNS } from './member-row.ts';
+import type { Member } from './member-row.ts';
 import { randomToken, sha256 } from './passwords.ts';
 
 /** Sessions: a bearer token goes to the member once, and only its SHA-256 is stored. */

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
-import { RULES } from './figures.ts';
+import { MINUTE_MS, RULES } from './figures.ts';
 import { memberByPhone, setTimezoneOffset } from './members.ts';
-import type { Member } from './members.ts';
+import type { Member } from './member-row.ts';
 import { NO_PASSWORD, verifyPassword } from './passwords.ts';
 
 /**
@@ -15,7 +15,7 @@ import { NO_PASSWORD, verifyPassword } from './passwords.ts';
  * of parallel guesses at most `loginFailureLimit` reach the password check.
  */
 
-const windowMs = () => RULES.loginFailureWindowMinutes * 60_000;
+const windowMs = () => RULES.loginFailureWindowMinutes * MINUTE_MS;
 
 /** How long a phone must wait before the next sign-in attempt; 0 when it may try now. */
 export function loginWaitMs(ctx: AppContext, phone: string, now: number): number {

@@ -171,3 +171,29 @@ export function ticketMessageRows(ctx: AppContext, ticketId: number): MessageRow
     ticketId,
   );
 }
+
+/** The member's tickets, the latest active first. */
+export function ticketsOf(ctx: AppContext, memberId: number): TicketRow[] {
+  return ctx.db.all<TicketRow>(
+    `SELECT ${TICKET_COLUMNS} FROM tickets WHERE member_id = ? ORDER BY last_updated_at DESC, id DESC`,
+    memberId,
+  );
+}
+
+export function closeOwnTicket(ctx: AppContext, memberId: number, ticketId: number): void {
+  ctx.db.transaction(() => closeTicket(ctx, ownTicket(ctx, memberId, ticketId)));
+}
+
+/** A ticket as the operator lists it, with its member's name and its number of messages. */
+export type ListedTicket = TicketRow & { name: string; messages: number };
+
+/** Every ticket, or those in one status, the latest active first. */
+export function ticketListing(ctx: AppContext, status: TicketRow['status'] | null): ListedTicket[] {
+  return ctx.db.all<ListedTicket>(
+    `SELECT t.*, m.name, (SELECT COUNT(*) FROM ticket_messages WHERE ticket_id = t.id) AS messages
+     FROM tickets t JOIN members m ON m.id = t.member_id
+     WHERE (? IS NULL OR t.status = ?) ORDER BY t.last_updated_at DESC, t.id DESC`,
+    status,
+    status,
+  );
+}

@@ -197,3 +197,28 @@ export function setWithdrawalStatus(
     };
   });
 }
+
+/** The member's withdrawals, newest first. */
+export function withdrawalsOf(ctx: AppContext, memberId: number): WithdrawalRow[] {
+  return ctx.db.all<WithdrawalRow>(
+    `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE member_id = ?
+     ORDER BY requested_at DESC, id DESC`,
+    memberId,
+  );
+}
+
+/** A withdrawal as the operator lists it, with its member's name and phone. */
+export type ListedWithdrawal = WithdrawalRow & { name: string; phone: string };
+
+/** Every withdrawal, or those in one status, newest first. */
+export function withdrawalListing(
+  ctx: AppContext,
+  status: WithdrawalStatus | null,
+): ListedWithdrawal[] {
+  return ctx.db.all<ListedWithdrawal>(
+    `SELECT w.*, m.name, m.phone FROM withdrawals w JOIN members m ON m.id = w.member_id
+     WHERE (? IS NULL OR w.status = ?) ORDER BY w.requested_at DESC, w.id DESC`,
+    status,
+    status,
+  );
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../store/seed.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../demo/seed.ts';
 import { startTestServer, TINY_PNG } from './fixture.ts';
 import type { TestServer } from './fixture.ts';
 

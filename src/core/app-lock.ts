@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { inject, signal } from '@angular/core';
 
 import { AuthService } from './auth.service';
+import { MINUTE_MS } from './durations';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { DeviceAuth } from './platform/device-auth';
 import { KeyValueStore } from './platform/key-value-store';
@@ -10,7 +11,7 @@ import { KeyValueStore } from './platform/key-value-store';
 export const APP_LOCK_KEY = 'zt_app_lock';
 
 /** Time in the background from which a return to the app asks for the device check again. */
-export const LOCK_AFTER_BACKGROUND_MS = 60_000;
+export const LOCK_AFTER_BACKGROUND_MS = MINUTE_MS;
 
 /** What the device's prompt says it is for. */
 export const UNLOCK_REASON = 'Unlock Zentavo';

@@ -6,6 +6,7 @@ import { registerMember } from '../../platform/members.ts';
 import { hashPassword } from '../../platform/passwords.ts';
 import { requestPasswordReset, resetPassword } from '../../platform/password-reset.ts';
 import { openSession } from '../../platform/sessions.ts';
+import { MINUTE_MS } from '../../platform/figures.ts';
 import { signIn } from '../../platform/sign-in.ts';
 import { signOut } from '../authenticate.ts';
 import {
@@ -67,7 +68,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const outcome = await signIn(ctx, phone, secret, timezoneOffset(body));
     if (outcome.kind === 'locked') {
-      const minutes = Math.ceil(outcome.waitMs / 60_000);
+      const minutes = Math.ceil(outcome.waitMs / MINUTE_MS);
       reply.header('Retry-After', String(Math.ceil(outcome.waitMs / 1000)));
       throw tooMany(
         `Too many failed sign-in attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again, or reset your password.`,

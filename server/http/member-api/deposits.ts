@@ -2,16 +2,22 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { claimEarnings } from '../../platform/claims.ts';
-import { dailyEarningCents } from '../../platform/cycle-arithmetic.ts';
-import { createDeposit, DEPOSIT_COLUMNS } from '../../platform/deposits.ts';
-import type { DepositRow } from '../../platform/deposits.ts';
-import { RULES } from '../../platform/figures.ts';
-import { dollars } from '../../platform/money.ts';
+import { platformSettings } from '../../platform/content.ts';
+import {
+  createDeposit,
+  depositsOf,
+  lastCompletedDeposit,
+  latestPendingDeposit,
+} from '../../platform/deposits.ts';
 import { cycleState } from '../../platform/running-cycles.ts';
-import { readSettings } from '../../store/settings.ts';
 import { signedInMember } from '../authenticate.ts';
 import { bodyObject, imageDataUrl, moneyCents } from '../input.ts';
-import { dashboardStats, depositRecord, pendingDepositRecord } from '../records.ts';
+import {
+  dashboardStats,
+  depositRecord,
+  pendingDepositRecord,
+  unconfirmedDepositRecord,
+} from '../records.ts';
 
 /** /api/deposits/*: making a deposit, the running cycle, the daily claim. */
 export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -31,28 +37,10 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = signedInMember(request);
     const now = ctx.clock.now();
     const state = cycleState(ctx, member, now);
-    const rows = ctx.db.all<DepositRow>(
-      `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status != 'expired'
-       ORDER BY created_at DESC, id DESC`,
-      member.id,
-    );
     return {
-      data: rows.map((row) =>
+      data: depositsOf(ctx, member.id).map((row) =>
         row.confirmed_at === null
-          ? {
-              ...pendingDepositRecord(ctx, row),
-              confirmedAt: null,
-              completesAt: null,
-              daysElapsed: 0,
-              totalDays: RULES.cycleDays,
-              totalEarned: 0,
-              dailyEarning: dollars(dailyEarningCents(row.amount_cents)),
-              phase: 'capital',
-              cycleNumber: 1,
-              canClaimToday: false,
-              nextClaimAt: null,
-              adminNote: row.admin_note,
-            }
+          ? unconfirmedDepositRecord(ctx, row)
           : depositRecord(ctx, member, { ...row, confirmed_at: row.confirmed_at }, state),
       ),
     };
@@ -62,18 +50,8 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = signedInMember(request);
     const state = cycleState(ctx, member, ctx.clock.now());
     // The oldest running cycle; with none running, the most recently completed one.
-    const shown =
-      state.cycles[0]?.deposit ??
-      ctx.db.get<DepositRow & { confirmed_at: number }>(
-        `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status = 'completed'
-         ORDER BY finished_at DESC, id DESC LIMIT 1`,
-        member.id,
-      );
-    const pending = ctx.db.get<DepositRow>(
-      `SELECT ${DEPOSIT_COLUMNS} FROM deposits WHERE member_id = ? AND status = 'pending'
-       ORDER BY created_at DESC LIMIT 1`,
-      member.id,
-    );
+    const shown = state.cycles[0]?.deposit ?? lastCompletedDeposit(ctx, member.id);
+    const pending = latestPendingDeposit(ctx, member.id);
     const record = shown ? depositRecord(ctx, member, shown, state) : null;
     return {
       data: {
@@ -85,7 +63,7 @@ export function depositRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/deposits/binance-status.php', async () => ({
-    data: { configured: readSettings(ctx.db).checkoutEnabled },
+    data: { configured: platformSettings(ctx).checkoutEnabled },
   }));
 
   app.post('/api/deposits/claim.php', async (request) => {

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import {
-  closeTicket,
+  closeOwnTicket,
   MAX_MESSAGE,
   openTicket,
   ownTicket,
   postMemberMessage,
-  TICKET_COLUMNS,
+  ticketsOf,
 } from '../../platform/support.ts';
-import type { TicketRow } from '../../platform/support.ts';
 import { signedInMember } from '../authenticate.ts';
 import { bodyObject, id, messageParts, optionalText, queryObject, text } from '../input.ts';
 import { ticketMessageRecords, ticketRecord } from '../records.ts';
@@ -34,11 +33,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/support/tickets.php', async (request) => {
     const member = signedInMember(request);
-    const rows = ctx.db.all<TicketRow>(
-      `SELECT ${TICKET_COLUMNS} FROM tickets WHERE member_id = ? ORDER BY last_updated_at DESC, id DESC`,
-      member.id,
-    );
-    return { data: rows.map((row) => ticketRecord(ctx, row)) };
+    return { data: ticketsOf(ctx, member.id).map((row) => ticketRecord(ctx, row)) };
   });
 
   app.get('/api/support/messages.php', async (request) => {
@@ -64,7 +59,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/support/close.php', async (request) => {
     const member = signedInMember(request);
     const ticketId = id(bodyObject(request.body)['ticketId'], 'The ticket id');
-    ctx.db.transaction(() => closeTicket(ctx, ownTicket(ctx, member.id, ticketId)));
+    closeOwnTicket(ctx, member.id, ticketId);
     return { data: { closed: true } };
   });
 }

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { eligibilityOf } from '../../platform/eligibility.ts';
-import { createWithdrawal, WITHDRAWAL_COLUMNS } from '../../platform/withdrawals.ts';
-import type { WithdrawalRequest, WithdrawalRow } from '../../platform/withdrawals.ts';
+import { createWithdrawal, withdrawalsOf } from '../../platform/withdrawals.ts';
+import type { WithdrawalRequest } from '../../platform/withdrawals.ts';
 import { signedInMember } from '../authenticate.ts';
 import { bodyObject, moneyCents, text, trc20Address } from '../input.ts';
 import type { Fields } from '../input.ts';
@@ -30,12 +30,7 @@ function withdrawalRequest(body: Fields): WithdrawalRequest {
 export function withdrawalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/withdrawals/index.php', async (request) => {
     const member = signedInMember(request);
-    const rows = ctx.db.all<WithdrawalRow>(
-      `SELECT ${WITHDRAWAL_COLUMNS} FROM withdrawals WHERE member_id = ?
-       ORDER BY requested_at DESC, id DESC`,
-      member.id,
-    );
-    return { data: rows.map((row) => withdrawalRecord(ctx, row)) };
+    return { data: withdrawalsOf(ctx, member.id).map((row) => withdrawalRecord(ctx, row)) };
   });
 
   app.post('/api/withdrawals/index.php', async (request, reply) => {

@@ -4,12 +4,13 @@ import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { appVersion, publishAppVersion } from '../../platform/content.ts';
 import { bodyObject, integer, optionalBoolean, optionalText, text } from '../input.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/app-version: the published build, and publishing a new one. */
 export function appVersionRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/app-version', async () => ({ data: appVersion(ctx) }));
+  admin.get('/app-version', async (): Promise<Answer<'appVersion'>> => ({ data: appVersion(ctx) }));
 
-  admin.post('/app-version', async (request, reply) => {
+  admin.post('/app-version', async (request, reply): Promise<Answer<'publishAppVersion'>> => {
     const body = bodyObject(request.body);
     const apkUrl = text(body, 'apkUrl', { label: 'The package URL', max: 2000 });
     if (!URL.canParse(apkUrl) || !/^https?:$/.test(new URL(apkUrl).protocol)) {

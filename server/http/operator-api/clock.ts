@@ -2,16 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest, forbidden } from '../../errors.ts';
-import { DAY_MS, HOUR_MS } from '../../platform/figures.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../platform/figures.ts';
 import { bodyObject } from '../input.ts';
-import type { OperatorScope } from './options.ts';
+import type { Answer, OperatorScope } from './options.ts';
 
 /** The longest single move of the clock. */
 const MAX_ADVANCE_DAYS = 3650;
 
 const UNITS: readonly [string, number][] = [
   ['advanceMs', 1],
-  ['advanceMinutes', 60_000],
+  ['advanceMinutes', MINUTE_MS],
   ['advanceHours', HOUR_MS],
   ['advanceDays', DAY_MS],
 ];
@@ -24,9 +24,9 @@ export function clockRoutes(admin: FastifyInstance, ctx: AppContext, scope: Oper
     allowed: scope.allowClock,
   });
 
-  admin.get('/clock', async () => ({ data: clockRecord() }));
+  admin.get('/clock', async (): Promise<Answer<'clock'>> => ({ data: clockRecord() }));
 
-  admin.post('/clock', async (request) => {
+  admin.post('/clock', async (request): Promise<Answer<'advanceClock'>> => {
     if (!scope.allowClock) {
       throw forbidden(
         'Moving the clock is not allowed on this server (start it with ZT_ALLOW_CLOCK=1).',

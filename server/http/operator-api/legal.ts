@@ -6,6 +6,7 @@ import { LEGAL_TYPES, legalDocument, saveLegalDocument } from '../../platform/co
 import type { LegalType } from '../../platform/content.ts';
 import { bodyObject, isOneOf, optionalText, text } from '../input.ts';
 import { param } from './options.ts';
+import type { Answer } from './options.ts';
 
 function legalType(request: FastifyRequest): LegalType {
   const type = param(request, 'type');
@@ -17,11 +18,11 @@ function legalType(request: FastifyRequest): LegalType {
 
 /** /admin/legal/:type: the privacy policy and the terms. */
 export function legalRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/legal/:type', async (request) => ({
+  admin.get('/legal/:type', async (request): Promise<Answer<'legal'>> => ({
     data: legalDocument(ctx, legalType(request)),
   }));
 
-  admin.put('/legal/:type', async (request) => {
+  admin.put('/legal/:type', async (request): Promise<Answer<'setLegal'>> => {
     const type = legalType(request);
     const body = bodyObject(request.body);
     const content = text(body, 'content', {

@@ -2,50 +2,26 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest, notFound } from '../../errors.ts';
-import { balancesOf } from '../../platform/ledger.ts';
-import { MEMBER_COLUMNS, memberById, setMemberFlags } from '../../platform/members.ts';
-import type { Member } from '../../platform/members.ts';
-import { dollars } from '../../platform/money.ts';
+import { memberById, memberListing, setMemberFlags } from '../../platform/members.ts';
 import { growNetwork, MAX_GROWN_PEOPLE } from '../../platform/referrals.ts';
 import { bodyObject, integer, optionalBoolean } from '../input.ts';
-import { profileRecord, walletSummary } from '../records.ts';
+import { adminMemberRecord, profileRecord, walletSummary } from '../records.ts';
 import { paramId } from './options.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/members: every account (deleted ones too), one with its wallet, the operator's flags. */
 export function memberRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/members', async () => {
-    const rows = ctx.db.all<Member & { deleted_at: number | null }>(
-      `SELECT ${MEMBER_COLUMNS}, m.deleted_at FROM members m ORDER BY m.id`,
-    );
-    return {
-      data: rows.map((row) => {
-        const balances = balancesOf(ctx, row.id);
-        return {
-          id: row.id,
-          name: row.name,
-          phone: row.phone,
-          referralCode: row.referral_code,
-          referredBy: row.referred_by,
-          level: row.level,
-          levelFloor: dollars(row.principal_cents),
-          levelEarnings: dollars(balances.levelCents),
-          referralEarnings: dollars(balances.referralCents),
-          kycVerified: row.kyc_verified === 1,
-          withdrawalsBlocked: row.withdrawals_blocked === 1,
-          joinedAt: ctx.clock.iso(row.joined_at),
-          deleted: row.deleted_at !== null,
-        };
-      }),
-    };
-  });
+  admin.get('/members', async (): Promise<Answer<'members'>> => ({
+    data: memberListing(ctx).map((row) => adminMemberRecord(ctx, row)),
+  }));
 
-  admin.get('/members/:id', async (request) => {
+  admin.get('/members/:id', async (request): Promise<Answer<'member'>> => {
     const member = memberById(ctx, paramId(request, 'The member id'));
     if (!member) throw notFound('No such member.');
     return { data: { ...profileRecord(ctx, member), wallet: walletSummary(ctx, member) } };
   });
 
-  admin.patch('/members/:id', async (request) => {
+  admin.patch('/members/:id', async (request): Promise<Answer<'updateMember'>> => {
     const memberId = paramId(request, 'The member id');
     const body = bodyObject(request.body);
     const kycVerified = optionalBoolean(body, 'kycVerified');
@@ -56,7 +32,7 @@ export function memberRoutes(admin: FastifyInstance, ctx: AppContext): void {
   });
 
   // Made-up people under a member, for trying the app with a large network.
-  admin.post('/members/:id/network', async (request, reply) => {
+  admin.post('/members/:id/network', async (request, reply): Promise<Answer<'growNetwork'>> => {
     const memberId = paramId(request, 'The member id');
     const body = bodyObject(request.body);
     const raw = body['depths'];

@@ -4,10 +4,11 @@ import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
 import { NOTIFICATION_TYPES, sendNotification } from '../../platform/notifications.ts';
 import { bodyObject, id, isOneOf, optionalText, text } from '../input.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/notifications: a message to one member or to all. */
 export function notificationRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.post('/notifications', async (request, reply) => {
+  admin.post('/notifications', async (request, reply): Promise<Answer<'sendNotification'>> => {
     const body = bodyObject(request.body);
     const title = text(body, 'title', { label: 'The title', max: 120, visible: true });
     const message = text(body, 'message', { label: 'The message', max: 2000, lines: true });

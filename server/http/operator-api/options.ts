@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from '../../errors.ts';
+import type { AdminClient } from '../../operator/client.ts';
 import { id, isOneOf, queryObject } from '../input.ts';
 
 /** What turns the operator API on, and what it allows. */
@@ -35,4 +36,12 @@ export function statusFilter<T extends string>(
     throw badRequest(`Filter by status: ${allowed.join(', ')}.`);
   }
   return status;
+}
+
+/**
+ * The answer of an operator route: `data` is what the operator client's method `K` yields, so a
+ * route and the client that calls it cannot drift apart.
+ */
+export interface Answer<K extends keyof AdminClient> {
+  data: Awaited<ReturnType<AdminClient[K]>>;
 }

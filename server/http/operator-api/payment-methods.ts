@@ -5,12 +5,15 @@ import { badRequest } from '../../errors.ts';
 import { paymentMethods, removePaymentMethod, savePaymentMethod } from '../../platform/content.ts';
 import { bodyObject, integer, optionalText, text } from '../input.ts';
 import { param } from './options.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/payment-methods: the list, adding or changing one, removing one. */
 export function paymentMethodRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/payment-methods', async () => ({ data: paymentMethods(ctx) }));
+  admin.get('/payment-methods', async (): Promise<Answer<'paymentMethods'>> => ({
+    data: paymentMethods(ctx),
+  }));
 
-  admin.put('/payment-methods/:code', async (request) => {
+  admin.put('/payment-methods/:code', async (request): Promise<Answer<'savePaymentMethod'>> => {
     const code = param(request, 'code');
     if (typeof code !== 'string' || !/^[a-z0-9_]{1,32}$/.test(code)) {
       throw badRequest('A payment method code is 1 to 32 lower-case letters, digits or "_".');
@@ -38,8 +41,11 @@ export function paymentMethodRoutes(admin: FastifyInstance, ctx: AppContext): vo
     return { data: paymentMethods(ctx) };
   });
 
-  admin.delete('/payment-methods/:code', async (request) => {
-    removePaymentMethod(ctx, String(param(request, 'code')));
-    return { data: paymentMethods(ctx) };
-  });
+  admin.delete(
+    '/payment-methods/:code',
+    async (request): Promise<Answer<'removePaymentMethod'>> => {
+      removePaymentMethod(ctx, String(param(request, 'code')));
+      return { data: paymentMethods(ctx) };
+    },
+  );
 }

@@ -2,34 +2,20 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { notFound } from '../../errors.ts';
-import { closeTicket, replyToTicket, ticketById } from '../../platform/support.ts';
-import type { TicketRow } from '../../platform/support.ts';
+import { closeTicket, replyToTicket, ticketById, ticketListing } from '../../platform/support.ts';
 import { bodyObject, messageParts, optionalText } from '../input.ts';
-import { ticketMessageRecords, ticketRecord } from '../records.ts';
+import { adminTicketRecord, ticketMessageRecords, ticketRecord } from '../records.ts';
 import { paramId, statusFilter } from './options.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/tickets: the list, one conversation, support's reply, closing. */
 export function ticketRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/tickets', async (request) => {
-    const status = statusFilter(request, ['open', 'closed']);
-    const rows = ctx.db.all<TicketRow & { name: string; messages: number }>(
-      `SELECT t.*, m.name, (SELECT COUNT(*) FROM ticket_messages WHERE ticket_id = t.id) AS messages
-       FROM tickets t JOIN members m ON m.id = t.member_id
-       WHERE (? IS NULL OR t.status = ?) ORDER BY t.last_updated_at DESC, t.id DESC`,
-      status,
-      status,
-    );
-    return {
-      data: rows.map((row) => ({
-        ...ticketRecord(ctx, row),
-        memberId: row.member_id,
-        memberName: row.name,
-        messageCount: row.messages,
-      })),
-    };
+  admin.get('/tickets', async (request): Promise<Answer<'tickets'>> => {
+    const status = statusFilter(request, ['open', 'closed'] as const);
+    return { data: ticketListing(ctx, status).map((row) => adminTicketRecord(ctx, row)) };
   });
 
-  admin.get('/tickets/:id', async (request) => {
+  admin.get('/tickets/:id', async (request): Promise<Answer<'ticket'>> => {
     const ticket = ticketById(ctx, paramId(request, 'The ticket id'));
     if (!ticket) throw notFound('No such ticket.');
     return {
@@ -41,7 +27,7 @@ export function ticketRoutes(admin: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  admin.post('/tickets/:id/messages', async (request, reply) => {
+  admin.post('/tickets/:id/messages', async (request, reply): Promise<Answer<'replyToTicket'>> => {
     const body = bodyObject(request.body);
     const parts = messageParts(body);
     const senderName = optionalText(body, 'senderName', {
@@ -57,7 +43,7 @@ export function ticketRoutes(admin: FastifyInstance, ctx: AppContext): void {
     return { data: { messageId } };
   });
 
-  admin.post('/tickets/:id/close', async (request) => {
+  admin.post('/tickets/:id/close', async (request): Promise<Answer<'closeTicket'>> => {
     const ticket = ticketById(ctx, paramId(request, 'The ticket id'));
     if (!ticket) throw notFound('No such ticket.');
     closeTicket(ctx, ticket);

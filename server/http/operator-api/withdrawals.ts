@@ -2,33 +2,24 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context.ts';
 import { badRequest } from '../../errors.ts';
-import { setWithdrawalStatus, WITHDRAWAL_STATUSES } from '../../platform/withdrawals.ts';
-import type { WithdrawalRow } from '../../platform/withdrawals.ts';
+import {
+  setWithdrawalStatus,
+  WITHDRAWAL_STATUSES,
+  withdrawalListing,
+} from '../../platform/withdrawals.ts';
 import { bodyObject, isOneOf, optionalText } from '../input.ts';
-import { withdrawalRecord } from '../records.ts';
+import { adminWithdrawalRecord, withdrawalRecord } from '../records.ts';
 import { paramId, statusFilter } from './options.ts';
+import type { Answer } from './options.ts';
 
 /** /admin/withdrawals: the list with each member, and moving one on. */
 export function withdrawalRoutes(admin: FastifyInstance, ctx: AppContext): void {
-  admin.get('/withdrawals', async (request) => {
+  admin.get('/withdrawals', async (request): Promise<Answer<'withdrawals'>> => {
     const status = statusFilter(request, WITHDRAWAL_STATUSES);
-    const rows = ctx.db.all<WithdrawalRow & { name: string; phone: string }>(
-      `SELECT w.*, m.name, m.phone FROM withdrawals w JOIN members m ON m.id = w.member_id
-       WHERE (? IS NULL OR w.status = ?) ORDER BY w.requested_at DESC, w.id DESC`,
-      status,
-      status,
-    );
-    return {
-      data: rows.map((row) => ({
-        ...withdrawalRecord(ctx, row),
-        memberId: row.member_id,
-        memberName: row.name,
-        memberPhone: row.phone,
-      })),
-    };
+    return { data: withdrawalListing(ctx, status).map((row) => adminWithdrawalRecord(ctx, row)) };
   });
 
-  admin.post('/withdrawals/:id/status', async (request) => {
+  admin.post('/withdrawals/:id/status', async (request): Promise<Answer<'setWithdrawalStatus'>> => {
     const body = bodyObject(request.body);
     const status = body['status'];
     if (!isOneOf(status, WITHDRAWAL_STATUSES)) {

@@ -6,6 +6,7 @@ import {
   formatWhole,
   formatWholeDollars,
 } from '../../core/format';
+import { HOUR_MS, MINUTE_MS } from '../../core/durations';
 import type { Received } from '../../core/received';
 import { isTrue, numberOr, textOr } from '../../core/received';
 import type {
@@ -24,7 +25,6 @@ import type {
  * wrong type shows as an empty text rather than "NaN" or "undefined".
  */
 
-const HOUR_MS = 3_600_000;
 /** A pending withdrawal is processed within this time of its request. */
 export const PROCESSING_WINDOW_MS = 72 * HOUR_MS;
 /** A finished withdrawal stays on the dashboard this long after it was processed. */
@@ -47,7 +47,7 @@ export function withdrawalCountdownText(withdrawal: Withdrawal | undefined, now:
   // An unreadable request time gives nothing to count down to.
   if (Number.isNaN(remaining)) return '';
   if (remaining <= 0) return 'Any moment now';
-  const totalMinutes = Math.floor(remaining / 60_000);
+  const totalMinutes = Math.floor(remaining / MINUTE_MS);
   const days = Math.floor(totalMinutes / 1440);
   const hours = Math.floor((totalMinutes % 1440) / 60);
   const minutes = totalMinutes % 60;

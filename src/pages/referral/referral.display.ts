@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../core/durations';
 import { formatCents, formatWhole, formatWholeDollars } from '../../core/format';
 import type { Received } from '../../core/received';
 import { numberOr, textOr } from '../../core/received';
@@ -13,8 +14,6 @@ import type {
  * depth, the progress within the level band, the share message and the texts of every row. Server
  * figures pass through unchecked, so an odd value shows as an empty text, never as "NaN".
  */
-
-const DAY_MS = 86_400_000;
 
 /** A direct referral with its join date as the member reads it. */
 export type ReferralRow = ReferralEntry & { readonly joinedAgo: string };

@@ -1,3 +1,4 @@
+import { HOUR_MS, MINUTE_MS } from '../../core/durations';
 import { formatPlain, formatWholeDollars } from '../../core/format';
 import type { JsonObject } from '../../core/json';
 import { isTrue, numberOr, objectOr } from '../../core/received';
@@ -8,8 +9,6 @@ import type { WithdrawalEligibility } from '../../core/records';
  * a value of the wrong type shows as an empty figure, never "NaN" or "undefined".
  */
 
-const HOUR_MS = 3_600_000;
-const MINUTE_MS = 60_000;
 /** The cooldown between two withdrawals when the server gives none (or 0). */
 export const DEFAULT_COOLDOWN_HOURS = 72;
 

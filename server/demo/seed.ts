@@ -5,9 +5,9 @@ import { claimEarnings } from '../platform/claims.ts';
 import { saveLegalDocument, savePaymentMethod } from '../platform/content.ts';
 import { dayOpensAt } from '../platform/cycle-arithmetic.ts';
 import { confirmDeposit, createDeposit } from '../platform/deposits.ts';
-import { DAY_MS, HOUR_MS } from '../platform/figures.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../platform/figures.ts';
 import { memberById, registerMember } from '../platform/members.ts';
-import type { Member } from '../platform/members.ts';
+import type { Member } from '../platform/member-row.ts';
 import { notify } from '../platform/notifications.ts';
 import { openTicket, postMemberMessage, replyToTicket } from '../platform/support.ts';
 import { createWithdrawal, setWithdrawalStatus } from '../platform/withdrawals.ts';
@@ -84,7 +84,7 @@ export async function seedDemo(
   const past: AppContext = { ...ctx, clock: { ...ctx.clock, now: () => time } };
   const tz = 300;
   const localMidnight = (ms: number) =>
-    Math.floor((ms + tz * 60_000) / DAY_MS) * DAY_MS - tz * 60_000;
+    Math.floor((ms + tz * MINUTE_MS) / DAY_MS) * DAY_MS - tz * MINUTE_MS;
 
   const join = async (name: string, memberPhone: string, daysAgo: number, referrer?: Member) => {
     const member = await registerMember(
