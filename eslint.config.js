@@ -2,7 +2,7 @@
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
-import { layout } from './eslint.layout.js';
+import { layout, serverHttpWithoutDatabaseHandle } from './eslint.layout.js';
 
 export default tseslint.config(
   {
@@ -54,4 +54,5 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...layout,
+  serverHttpWithoutDatabaseHandle,
 );

@@ -119,10 +119,7 @@ const databaseHandle = [
   },
 ];
 
-/**
- * Routes that never touch the database handle. Off until the SQL the routes still run has
- * moved into server/platform/; then add it to the config below (after the server/http block).
- */
+/** Routes that never touch the database handle: the rules and reads of server/platform/ do. */
 /** @type {import('eslint').Linter.Config} */
 export const serverHttpWithoutDatabaseHandle = {
   name: 'layout/server-http-without-database-handle',

@@ -7,8 +7,6 @@ import { describe, test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
-import { serverHttpWithoutDatabaseHandle } from '../eslint.layout.js';
-
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LAYOUT_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax']);
 
@@ -312,11 +310,8 @@ describe('the layout rules', () => {
     );
   });
 
-  test('the rule kept for routes without SQL refuses the database handle', async () => {
-    const withoutSql = new ESLint({
-      cwd: root,
-      overrideConfig: serverHttpWithoutDatabaseHandle,
-    });
+  test('routes refuse the database handle', async () => {
+    const withoutSql = new ESLint({ cwd: root });
     await expectLayout(
       withoutSql,
       [
