@@ -52,7 +52,9 @@ test.describe('faults', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto('/auth/login');
     await signIn(page, DEMO.local, DEMO.password);
-    await expect(page.getByText('Incorrect phone number or password.')).toBeVisible();
+    await expect(
+      page.getByText('Could not reach the server. Check your connection and try again.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 

@@ -1,3 +1,5 @@
+import type { NotificationType } from '../server/operator/client.ts';
+
 import { countRequests, DEMO, expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
 
 /**
@@ -88,11 +90,11 @@ test.describe('app shell', () => {
     server,
   }) => {
     const token = await server.login(DEMO.phone, DEMO.password);
-    const members = await server.admin<{ id: number; phone: string }[]>('GET', '/admin/members');
-    const memberId = members.find((member) => member.phone === DEMO.phone)?.id;
+    const members = await server.admin.members();
+    const memberId = members.find((member) => member.phone === DEMO.phone)?.id ?? 0;
     // Each tab's load, by a request that the home tab and the notifications screen do not make
     // again when the member leaves them.
-    const cases = [
+    const cases: readonly { type: NotificationType; title: string; tab: string; path: string }[] = [
       {
         type: 'earning',
         title: 'Earning paid',
@@ -108,7 +110,7 @@ test.describe('app shell', () => {
       },
     ];
     for (const { type, title } of cases) {
-      await server.admin('POST', '/admin/notifications', {
+      await server.admin.sendNotification({
         memberId,
         type,
         title,

@@ -290,10 +290,10 @@ test.describe('notifications, coming back', () => {
     server,
   }) => {
     await prepare(server);
-    const members = await server.admin<Member[]>('GET', '/admin/members');
-    const memberId = members.find((member) => member.phone === DEMO.phone)?.id;
+    const members = await server.admin.members();
+    const memberId = members.find((member) => member.phone === DEMO.phone)?.id ?? 0;
     for (let index = 1; index <= 12; index++) {
-      await server.admin('POST', '/admin/notifications', {
+      await server.admin.sendNotification({
         memberId,
         type: 'system',
         title: `Platform update ${index}`,
