@@ -77,7 +77,10 @@ describe('LoadTracker', () => {
       const tracker = new LoadTracker({ loadingEnds: 'each', loadingAtStart: true });
       expect(tracker.loading()).toBe(true);
       const answer = deferred<number>();
-      const run = tracker.load(() => answer.promise, () => undefined);
+      const run = tracker.load(
+        () => answer.promise,
+        () => undefined,
+      );
       answer.reject(new Error('refused'));
       await run;
       expect(tracker.loading()).toBe(false);
