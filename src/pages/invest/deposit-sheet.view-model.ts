@@ -106,7 +106,6 @@ export class DepositSheetViewModel {
   readonly tier1Percent = tier1Percent;
 
   readonly showDepositModal = this.showDepositModalState.asReadonly();
-  /** What the amount field shows. */
   readonly amountText = this.amountTextState.asReadonly();
   /** The amount field's value: none while the field is empty or holds no number. */
   readonly depositAmount = computed(() => parseAmount(this.amountText()));
@@ -193,7 +192,6 @@ export class DepositSheetViewModel {
     this.sheet.open(() => this.closeDepositModal());
   }
 
-  /** The amount field changed. */
   enterAmount(text: string): void {
     this.amountTextState.set(text);
   }

@@ -127,7 +127,6 @@ export class ReferralViewModel {
   readonly expandedLevels = this.expandedLevelsState.asReadonly();
   readonly referralsVisible = this.referralsVisibleState.asReadonly();
   readonly visibleByLevel = this.visibleByLevelState.asReadonly();
-  /** A load is in flight. */
   readonly loading = this.loads.loading;
   /** Some load has succeeded; until then the lists show placeholders rather than empty states. */
   readonly loadedOnce = this.loads.loadedOnce;

@@ -108,7 +108,6 @@ export class WalletViewModel {
   readonly lastClaimDay = this.lastClaimDayState.asReadonly();
   /** Time left until the next claim; empty when there is none. */
   readonly claimCountdown = this.claimCountdownState.asReadonly();
-  /** A load is in flight. */
   readonly loading = this.loads.loading;
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;

@@ -95,7 +95,6 @@ export class WithdrawViewModel {
     const eligibility = this.eligibility();
     return eligibility ? eligibility.level : 1;
   });
-  /** The amount entry as typed. */
   readonly amount = this.amountState.asReadonly();
   /** The payout address of this withdrawal. */
   readonly address = this.addressState.asReadonly();
