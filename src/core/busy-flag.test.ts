@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { BusyFlag } from './busy-flag';
+import { BusyFlag, KeyedBusyFlag } from './busy-flag';
 import { deferred } from '../testing/deferred';
 
 describe('BusyFlag', () => {
@@ -29,5 +29,35 @@ describe('BusyFlag', () => {
     await expect(run).rejects.toThrow('refused');
     expect(flag.busy()).toBe(false);
     await expect(flag.run(() => Promise.resolve(1))).resolves.toBe(1);
+  });
+});
+
+describe('KeyedBusyFlag', () => {
+  it('guards each key on its own: a second start for a busy key runs nothing', async () => {
+    const flag = new KeyedBusyFlag<string>();
+    const first = deferred<string>();
+    const calls: string[] = [];
+    const run = (key: string, answer: Promise<string>): Promise<string | undefined> =>
+      flag.run(key, () => {
+        calls.push(key);
+        return answer;
+      });
+    const one = run('n1', first.promise);
+    expect(flag.isBusy('n1')).toBe(true);
+    await expect(run('n1', Promise.resolve('again'))).resolves.toBeUndefined();
+    await expect(run('n2', Promise.resolve('other'))).resolves.toBe('other');
+    expect(calls).toEqual(['n1', 'n2']);
+    expect([...flag.busyKeys()]).toEqual(['n1']);
+    first.resolve('done');
+    await expect(one).resolves.toBe('done');
+    expect(flag.isBusy('n1')).toBe(false);
+  });
+
+  it('frees the key when the action fails', async () => {
+    const flag = new KeyedBusyFlag<string>();
+    await expect(flag.run('n1', () => Promise.reject(new Error('refused')))).rejects.toThrow(
+      'refused',
+    );
+    expect(flag.busyKeys().size).toBe(0);
   });
 });

@@ -25,3 +25,42 @@ export class BusyFlag {
     }
   }
 }
+
+/**
+ * The busy flags of one action on many items (dismissing a notification, …), one per key: while
+ * the action runs for a key, that key is busy and a further start for it does nothing; other keys
+ * go on independently.
+ */
+export class KeyedBusyFlag<K> {
+  private readonly state = signal<ReadonlySet<K>>(new Set());
+
+  /** The keys whose action is in flight. */
+  readonly busyKeys = this.state.asReadonly();
+
+  isBusy(key: K): boolean {
+    return this.state().has(key);
+  }
+
+  /**
+   * Runs the action for `key` unless one is in flight for it, and yields its result; a start while
+   * the key is busy runs nothing and yields `undefined`. A failure rejects the run, with the key free.
+   */
+  async run<T>(key: K, action: () => Promise<T>): Promise<T | undefined> {
+    if (this.isBusy(key)) return undefined;
+    this.set(key, true);
+    try {
+      return await action();
+    } finally {
+      this.set(key, false);
+    }
+  }
+
+  private set(key: K, on: boolean): void {
+    this.state.update((keys) => {
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }
+}

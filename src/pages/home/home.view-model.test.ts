@@ -786,6 +786,17 @@ describe('home dashboard: destroy', () => {
     expect(data.calls.length).toBe(calls);
   });
 
+  it('answers of a load in flight at destroy change nothing', async () => {
+    const { vm, data } = setup();
+    const release = data.hold();
+    vm.enter();
+    vm.destroy();
+    release();
+    await settle();
+    expect(vm.user()).toBeUndefined();
+    expect(vm.balance().available).toBe('$');
+  });
+
   it('a resume registration that completes after destroy is removed at once', async () => {
     const registration = deferred<ListenerHandle>();
     const { vm, lifecycle } = setup((parts) => {

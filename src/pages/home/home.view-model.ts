@@ -5,14 +5,14 @@ import type { DataService } from '../../core/data.service';
 import { formatNumber } from '../../core/format';
 import type { LevelDef } from '../../core/levels';
 import { levelRow, tier1Percent } from '../../core/levels';
+import { LoadTracker } from '../../core/loads';
 import type { AppNavigator } from '../../core/navigator';
 import type { AppLifecycle, ListenerHandle } from '../../core/platform/app-lifecycle';
 import type { ExternalOpener } from '../../core/platform/external-opener';
 import type { PageVisibility, VisibilityState } from '../../core/platform/page-visibility';
 import type { Received } from '../../core/received';
-import { isTrue, numberOr, textOr } from '../../core/received';
+import { numberOr } from '../../core/received';
 import type {
-  AppVersionInfo,
   DashboardStats,
   EarningEntry,
   PendingDeposit,
@@ -49,10 +49,13 @@ import {
   withdrawalCountdownText,
   withdrawalStatusView,
 } from './home.display';
-import type { UpdatePrompt, UpdatePromptOptions } from './update-prompt';
+import { UpdateCheck } from './update-check';
+import type { UpdatePrompt } from './update-prompt';
+import { WithdrawalStatusPoll } from './withdrawal-status-poll';
 
-/** How often the latest withdrawal is checked for a change while the dashboard is shown. */
-export const STATUS_POLL_MS = 30_000;
+export { STATUS_POLL_MS } from './withdrawal-status-poll';
+export { buildNumberFrom } from './update-check';
+
 const COUNTDOWN_TICK_MS = 1000;
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 const REFRESH_SPINNER_MS = 1000;
@@ -88,16 +91,6 @@ export interface RefreshControl {
 }
 
 /**
- * The installed build number read from its leading digits, as `parseInt` reads them: leading
- * blanks and a sign are allowed and reading stops at the first other character. Null when the
- * text starts with no digit.
- */
-export function buildNumberFrom(text: string): number | null {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
-}
-
-/**
  * The member's dashboard: balances, the latest withdrawal, the running cycle, the withdrawal
  * status of the level, the network and the latest earnings. It loads everything each time the
  * screen is shown, watches the latest withdrawal while shown, and counts down its processing
@@ -107,10 +100,11 @@ export class HomeViewModel {
   private readonly data: HomeData;
   private readonly visibility: PageVisibility;
   private readonly lifecycle: AppLifecycle;
-  private readonly opener: ExternalOpener;
   private readonly navigator: AppNavigator;
-  private readonly updatePrompt: UpdatePrompt;
   private readonly clock: () => number;
+  private readonly loads = new LoadTracker({ loadingEnds: 'each', loadingAtStart: true });
+  private readonly statusPoll: WithdrawalStatusPoll;
+  private readonly updateCheck: UpdateCheck;
 
   private readonly userState = signal<User | undefined>(undefined);
   private readonly walletState = signal<WalletSummary | undefined>(undefined);
@@ -124,9 +118,7 @@ export class HomeViewModel {
   private readonly networkSizeState = signal<Received<number>>(0);
   private readonly networkVolumeState = signal<Received<number>>(0);
   private readonly hasUnreadNotificationsState = signal(false);
-  private readonly loadingState = signal(true);
   private readonly isActiveViewState = signal(false);
-  private readonly updateCheckDoneState = signal(false);
   private readonly nowState: WritableSignal<number>;
 
   readonly user = this.userState.asReadonly();
@@ -143,16 +135,15 @@ export class HomeViewModel {
   readonly networkVolume = this.networkVolumeState.asReadonly();
   readonly hasUnreadNotifications = this.hasUnreadNotificationsState.asReadonly();
   /** A load is in flight; true from creation until the first load ends. */
-  readonly loading = this.loadingState.asReadonly();
+  readonly loading = this.loads.loading;
   readonly isActiveView = this.isActiveViewState.asReadonly();
   /** The update check has been started for this screen; it runs at most once. */
-  readonly updateCheckDone = this.updateCheckDoneState.asReadonly();
+  readonly updateCheckDone: Signal<boolean>;
   readonly tier1Percent = tier1Percent;
   /** The device clock as of the last countdown tick; what the clock-dependent values follow. */
   readonly now: Signal<number>;
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private statusPollTimer: ReturnType<typeof setInterval> | undefined;
   private readonly refreshTimers = new Set<ReturnType<typeof setTimeout>>();
   private removeVisibilityListener: (() => void) | undefined;
   private resumeListener: ListenerHandle | undefined;
@@ -220,12 +211,24 @@ export class HomeViewModel {
     this.data = deps.data;
     this.visibility = deps.visibility;
     this.lifecycle = deps.lifecycle;
-    this.opener = deps.opener;
     this.navigator = deps.navigator;
-    this.updatePrompt = deps.updatePrompt;
     this.clock = deps.clock ?? Date.now;
     this.nowState = signal(this.clock());
     this.now = this.nowState.asReadonly();
+    this.statusPoll = new WithdrawalStatusPoll({
+      data: deps.data,
+      visibility: deps.visibility,
+      loading: this.loading,
+      latestWithdrawal: this.latestWithdrawal,
+      reload: () => this.loadData(),
+    });
+    this.updateCheck = new UpdateCheck({
+      data: deps.data,
+      lifecycle: deps.lifecycle,
+      opener: deps.opener,
+      updatePrompt: deps.updatePrompt,
+    });
+    this.updateCheckDone = this.updateCheck.started;
   }
 
   // Page events
@@ -255,24 +258,21 @@ export class HomeViewModel {
     if (this.destroyed) return;
     this.isActiveViewState.set(true);
     void this.loadData();
-    this.startStatusPolling();
-    if (!this.updateCheckDone()) {
-      this.updateCheckDoneState.set(true);
-      void this.checkForUpdate();
-    }
+    this.statusPoll.start();
+    this.updateCheck.runOnce();
   }
 
-  /** Another screen replaced this one. */
   leave(): void {
     this.isActiveViewState.set(false);
-    this.stopStatusPolling();
+    this.statusPoll.stop();
   }
 
   destroy(): void {
     this.destroyed = true;
+    this.loads.destroy();
     clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
-    this.stopStatusPolling();
+    this.statusPoll.stop();
     for (const timer of this.refreshTimers) clearTimeout(timer);
     this.refreshTimers.clear();
     this.removeVisibilityListener?.();
@@ -289,10 +289,9 @@ export class HomeViewModel {
    * not serialised: the one that completes last wins.
    */
   async loadData(): Promise<void> {
-    this.loadingState.set(true);
-    try {
-      const [user, wallet, active, eligibility, earnings, withdrawals, referrals, notifications] =
-        await Promise.all([
+    const used = await this.loads.load(
+      () =>
+        Promise.all([
           this.data.getProfile(),
           this.data.getWallet(),
           this.data.getActiveDepositAndStats(),
@@ -301,23 +300,23 @@ export class HomeViewModel {
           this.data.getWithdrawalHistory(),
           this.data.getReferrals(),
           this.data.getNotifications(),
-        ]);
-      this.userState.set(user);
-      this.walletState.set(wallet);
-      this.statsState.set(active.stats);
-      this.pendingDepositState.set(active.pendingDeposit);
-      this.eligibilityState.set(eligibility);
-      this.levelBonusEarningsState.set(eligibility.levelBonusesEarned);
-      this.earningsState.set(earnings);
-      this.latestWithdrawalState.set(withdrawals[0]);
-      this.networkSizeState.set(referrals.stats.totalNetworkSize);
-      this.networkVolumeState.set(referrals.stats.totalNetworkVolume);
-      this.hasUnreadNotificationsState.set(notifications.some((entry) => entry.read === false));
-      this.loadingState.set(false);
-      this.tickWithdrawalCountdown();
-    } catch {
-      this.loadingState.set(false);
-    }
+        ]),
+      ([user, wallet, active, eligibility, earnings, withdrawals, referrals, notifications]) => {
+        this.userState.set(user);
+        this.walletState.set(wallet);
+        this.statsState.set(active.stats);
+        this.pendingDepositState.set(active.pendingDeposit);
+        this.eligibilityState.set(eligibility);
+        this.levelBonusEarningsState.set(eligibility.levelBonusesEarned);
+        this.earningsState.set(earnings);
+        this.latestWithdrawalState.set(withdrawals[0]);
+        this.networkSizeState.set(referrals.stats.totalNetworkSize);
+        this.networkVolumeState.set(referrals.stats.totalNetworkVolume);
+        this.hasUnreadNotificationsState.set(notifications.some((entry) => entry.read === false));
+      },
+    );
+    // At once, so the countdown text matches the new latest withdrawal without waiting a tick.
+    if (used) this.tickWithdrawalCountdown();
   }
 
   refreshIfActive(): void {
@@ -338,85 +337,10 @@ export class HomeViewModel {
     this.refreshTimers.add(timer);
   }
 
-  // Watching the latest withdrawal
-
-  /** The first check runs one full period after the start. */
-  startStatusPolling(): void {
-    this.stopStatusPolling();
-    this.statusPollTimer = setInterval(() => void this.pollWithdrawalStatus(), STATUS_POLL_MS);
-  }
-
-  stopStatusPolling(): void {
-    clearInterval(this.statusPollTimer);
-    this.statusPollTimer = undefined;
-  }
-
-  /**
-   * Asks for the withdrawal list alone and reloads the whole dashboard when its newest entry is
-   * another withdrawal, or the same one in another status. Skipped while a load is in flight or
-   * the page is hidden; a failed request is ignored.
-   */
-  async pollWithdrawalStatus(): Promise<void> {
-    if (this.loading() || this.visibility.state() === 'hidden') return;
-    let newest: Withdrawal | undefined;
-    try {
-      [newest] = await this.data.getWithdrawalHistory();
-    } catch {
-      return;
-    }
-    const known = this.latestWithdrawal();
-    if (newest?.id !== known?.id || newest?.status !== known?.status) await this.loadData();
-  }
-
   tickWithdrawalCountdown(): void {
     const now = this.clock();
     this.nowState.set(now);
     this.withdrawalCountdownState.set(withdrawalCountdownText(this.latestWithdrawal(), now));
-  }
-
-  // The update prompt (native app only)
-
-  /** Offers the newest build when the installed one is older. Every failure is silent. */
-  async checkForUpdate(): Promise<void> {
-    if (!this.lifecycle.isNative()) return;
-    try {
-      const installed = buildNumberFrom(await this.lifecycle.getBuildNumber());
-      const info = await this.data.getAppVersion();
-      const latest = info.latestVersionCode;
-      if (installed !== null && typeof latest === 'number' && latest > installed) {
-        await this.showUpdateAlert(info);
-      }
-    } catch {
-      // No dialog and no message: the check is simply over.
-    }
-  }
-
-  showUpdateAlert(info: AppVersionInfo): Promise<void> {
-    const forced = isTrue(info.forceUpdate);
-    const openPackage = (): void => void this.opener.open(textOr(info.apkUrl), 'system');
-    const notes = textOr(info.releaseNotes);
-    const options: UpdatePromptOptions = {
-      header: 'Update Available',
-      subHeader: `Version ${textOr(info.latestVersionName)}`,
-      message: notes !== '' ? notes : 'A new version of Zentavo is available.',
-      backdropDismiss: !forced,
-      buttons: forced
-        ? [
-            {
-              text: 'Update Now',
-              handler: () => {
-                openPackage();
-                // Keeps the dialog open: a forced update cannot be put off.
-                return false;
-              },
-            },
-          ]
-        : [
-            { text: 'Later', role: 'cancel' },
-            { text: 'Update Now', handler: () => openPackage() },
-          ],
-    };
-    return this.updatePrompt.present(options);
   }
 
   // Navigation

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import type { InvestViewModel } from './invest.view-model';
+import type { DepositSheetViewModel } from './deposit-sheet.view-model';
 
-/** The invest screen's view model, handed to the deposit sheet that draws part of it. */
-export const DEPOSIT_SHEET_MODEL = new InjectionToken<InvestViewModel>('DEPOSIT_SHEET_MODEL');
+/** The deposit sheet's view model, handed to the component that draws it. */
+export const DEPOSIT_SHEET_MODEL = new InjectionToken<DepositSheetViewModel>('DEPOSIT_SHEET_MODEL');

@@ -50,9 +50,9 @@ export class InvestPage implements OnDestroy {
 
   constructor() {
     addIcons({ add, checkmark, chevronForward, copyOutline, trendingUpOutline });
-    // The sheet draws this screen's view model, so it gets it through its own injector.
+    // The sheet draws its own view model, which the screen's holds; it gets it through an injector.
     const sheetInjector = Injector.create({
-      providers: [{ provide: DEPOSIT_SHEET_MODEL, useFactory: () => this.vm }],
+      providers: [{ provide: DEPOSIT_SHEET_MODEL, useFactory: () => this.vm.depositSheet }],
       parent: inject(Injector),
     });
     this.vm = new InvestViewModel({

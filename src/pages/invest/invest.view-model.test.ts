@@ -128,15 +128,15 @@ async function atForm(amount = '100', options: Parameters<typeof setup>[0] = {})
   ctx.vm.enter();
   await settle();
   ctx.vm.openDepositModal();
-  ctx.vm.enterAmount(amount);
+  ctx.vm.depositSheet.enterAmount(amount);
   return ctx;
 }
 
 /** The sheet open on the manual-transfer view, with a screenshot attached. */
 async function atManualTransfer(amount = '100') {
   const ctx = await atForm(amount, { configured: false, active: {} });
-  await ctx.vm.confirmDeposit();
-  await ctx.vm.pickProofImage();
+  await ctx.vm.depositSheet.confirmDeposit();
+  await ctx.vm.depositSheet.pickProofImage();
   return ctx;
 }
 
@@ -355,13 +355,13 @@ describe('deposit sheet: amount form', () => {
     ['1000000', true, 'Level 20 — Supreme'],
   ])('amount "%s": Confirm enabled %s, preview %s', async (text, enabled, preview) => {
     const { vm } = await atForm(text);
-    expect(vm.canConfirmDeposit()).toBe(enabled);
-    expect(vm.preview()[0]?.value ?? null).toBe(preview);
+    expect(vm.depositSheet.canConfirmDeposit()).toBe(enabled);
+    expect(vm.depositSheet.preview()[0]?.value ?? null).toBe(preview);
   });
 
   it('previews 30 as Level 1 — Rookie, $60, $0.67, 20 %, 10 %', async () => {
     const { vm } = await atForm('30');
-    expect(vm.preview().map((row) => row.value)).toEqual([
+    expect(vm.depositSheet.preview().map((row) => row.value)).toEqual([
       'Level 1 — Rookie',
       '$60',
       '$0.67',
@@ -372,26 +372,26 @@ describe('deposit sheet: amount form', () => {
 
   it('takes a quick amount', async () => {
     const { vm } = await atForm('');
-    vm.chooseQuickAmount(50);
-    expect(vm.depositAmount()).toBe(50);
-    expect(vm.calculateLevel()?.label).toBe('Novice');
+    vm.depositSheet.chooseQuickAmount(50);
+    expect(vm.depositSheet.depositAmount()).toBe(50);
+    expect(vm.depositSheet.calculateLevel()?.label).toBe('Novice');
   });
 
   it('opens from a plan card with its deposit, after an earlier opening with another amount', async () => {
     const { vm } = await atForm('5000');
-    vm.closeDepositModal();
+    vm.depositSheet.closeDepositModal();
     vm.openDepositModal(level(6));
-    expect(vm.depositAmount()).toBe(500);
-    expect(vm.preview()[0]?.value).toBe('Level 6 — Gold');
+    expect(vm.depositSheet.depositAmount()).toBe(500);
+    expect(vm.depositSheet.preview()[0]?.value).toBe('Level 6 — Gold');
   });
 
   it('opens from the add-deposit button with an empty amount and Confirm disabled', async () => {
     const { vm } = await atForm('5000');
-    vm.closeDepositModal();
+    vm.depositSheet.closeDepositModal();
     vm.openDepositModal();
-    expect(vm.depositAmount()).toBeNull();
-    expect(vm.preview()).toEqual([]);
-    expect(vm.canConfirmDeposit()).toBe(false);
+    expect(vm.depositSheet.depositAmount()).toBeNull();
+    expect(vm.depositSheet.preview()).toEqual([]);
+    expect(vm.depositSheet.canConfirmDeposit()).toBe(false);
   });
 });
 
@@ -399,43 +399,43 @@ describe('deposit sheet: what it shows after each event', () => {
   it('opens on a fresh form, and not at all while a deposit awaits confirmation', async () => {
     const { vm, sheet, data } = setup({ active: { pendingDeposit: pending } });
     vm.openDepositModal(level(1));
-    expect(vm.showDepositModal()).toBe(true);
-    expect(vm.sheetView()).toBe('form');
+    expect(vm.depositSheet.showDepositModal()).toBe(true);
+    expect(vm.depositSheet.sheetView()).toBe('form');
     expect(sheet.opened).toBe(1);
-    vm.closeDepositModal();
+    vm.depositSheet.closeDepositModal();
 
     vm.enter();
     await settle();
     vm.openDepositModal(level(1));
     vm.openDepositModal();
-    expect(vm.showDepositModal()).toBe(false);
+    expect(vm.depositSheet.showDepositModal()).toBe(false);
     expect(sheet.opened).toBe(1);
     expect(data.getBinanceDepositStatus).not.toHaveBeenCalled();
   });
 
   it('resets the fields of an earlier opening, but not the checkout link', async () => {
     const ctx = await atForm('100', { configured: true });
-    await ctx.vm.confirmDeposit();
-    expect(ctx.vm.sheetView()).toBe('order');
-    ctx.vm.closeDepositModal();
+    await ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.sheetView()).toBe('order');
+    ctx.vm.depositSheet.closeDepositModal();
     ctx.vm.openDepositModal();
-    expect(ctx.vm.sheetView()).toBe('form');
-    expect(ctx.vm.depositSuccess()).toBe(false);
-    expect(ctx.vm.depositError()).toBe('');
-    expect(ctx.vm.proofImage()).toBeNull();
-    expect(ctx.vm.checkoutUrl()).toBe(CHECKOUT);
+    expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+    expect(ctx.vm.depositSheet.depositSuccess()).toBe(false);
+    expect(ctx.vm.depositSheet.depositError()).toBe('');
+    expect(ctx.vm.depositSheet.proofImage()).toBeNull();
+    expect(ctx.vm.depositSheet.checkoutUrl()).toBe(CHECKOUT);
   });
 
   it('is busy, with Confirm disabled, while the status is asked for', async () => {
     const ctx = await atForm('100');
     const status = deferred<BinanceDepositStatus>();
     ctx.data.getBinanceDepositStatus.mockReturnValueOnce(status.promise);
-    const confirming = ctx.vm.confirmDeposit();
-    expect(ctx.vm.depositLoading()).toBe(true);
-    expect(ctx.vm.canConfirmDeposit()).toBe(false);
+    const confirming = ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.depositLoading()).toBe(true);
+    expect(ctx.vm.depositSheet.canConfirmDeposit()).toBe(false);
     status.resolve({ configured: false });
     await confirming;
-    expect(ctx.vm.depositLoading()).toBe(false);
+    expect(ctx.vm.depositSheet.depositLoading()).toBe(false);
   });
 
   it.each<[string, 'status' | 'methods' | 'order', boolean]>([
@@ -455,54 +455,54 @@ describe('deposit sheet: what it shows after each event', () => {
         order: ctx.data.createDeposit,
       }[failing];
       failingCall.mockRejectedValueOnce(error);
-      await ctx.vm.confirmDeposit();
-      expect(ctx.vm.sheetView()).toBe('form');
-      expect(ctx.vm.depositError()).toBe(shown);
-      expect(ctx.vm.depositLoading()).toBe(false);
+      await ctx.vm.depositSheet.confirmDeposit();
+      expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+      expect(ctx.vm.depositSheet.depositError()).toBe(shown);
+      expect(ctx.vm.depositSheet.depositLoading()).toBe(false);
     }
   });
 
   it('clears the error line when a new attempt starts', async () => {
     const ctx = await atForm('100');
     ctx.data.getBinanceDepositStatus.mockRejectedValueOnce(dropped());
-    await ctx.vm.confirmDeposit();
+    await ctx.vm.depositSheet.confirmDeposit();
     const status = deferred<BinanceDepositStatus>();
     ctx.data.getBinanceDepositStatus.mockReturnValueOnce(status.promise);
-    const again = ctx.vm.confirmDeposit();
-    expect(ctx.vm.depositError()).toBe('');
+    const again = ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.depositError()).toBe('');
     status.resolve({ configured: false });
     await again;
   });
 
   it('creates a checkout order for the amount alone and shows the order view', async () => {
     const ctx = await atForm('250', { configured: true });
-    await ctx.vm.confirmDeposit();
+    await ctx.vm.depositSheet.confirmDeposit();
     expect(ctx.data.createDeposit).toHaveBeenCalledWith(250);
     expect(ctx.data.getPaymentMethods).toHaveBeenCalledTimes(1); // the screen's own load only
-    expect(ctx.vm.sheetView()).toBe('order');
-    expect(ctx.vm.checkoutUrl()).toBe(CHECKOUT);
-    expect(ctx.vm.showDepositModal()).toBe(true);
+    expect(ctx.vm.depositSheet.sheetView()).toBe('order');
+    expect(ctx.vm.depositSheet.checkoutUrl()).toBe(CHECKOUT);
+    expect(ctx.vm.depositSheet.showDepositModal()).toBe(true);
 
-    ctx.vm.openCheckout();
+    ctx.vm.depositSheet.openCheckout();
     expect(ctx.opener.open).toHaveBeenCalledWith(CHECKOUT, 'browser');
-    expect(ctx.vm.sheetView()).toBe('order');
+    expect(ctx.vm.depositSheet.sheetView()).toBe('order');
   });
 
   it('a created order and a submitted deposit each give one success tap; failures none', async () => {
     const order = await atForm('250', { configured: true });
-    await order.vm.confirmDeposit();
+    await order.vm.depositSheet.confirmDeposit();
     expect(order.haptics.success).toHaveBeenCalledOnce();
 
     const manual = await atManualTransfer();
-    await manual.vm.confirmSentManualDeposit();
+    await manual.vm.depositSheet.confirmSentManualDeposit();
     expect(manual.haptics.success).toHaveBeenCalledOnce();
 
     const failed = await atForm('250', { configured: true });
     failed.data.createDeposit.mockRejectedValueOnce(dropped());
-    await failed.vm.confirmDeposit();
+    await failed.vm.depositSheet.confirmDeposit();
     const turnedDown = await atManualTransfer();
     turnedDown.data.createDeposit.mockRejectedValueOnce(refused());
-    await turnedDown.vm.confirmSentManualDeposit();
+    await turnedDown.vm.depositSheet.confirmSentManualDeposit();
     expect(failed.haptics.success).not.toHaveBeenCalled();
     expect(turnedDown.haptics.success).not.toHaveBeenCalled();
   });
@@ -510,9 +510,9 @@ describe('deposit sheet: what it shows after each event', () => {
   it('does nothing on "Pay via Binance" when the order has no checkout link', async () => {
     const ctx = await atForm('250', { configured: true, created: { checkoutUrl: undefined } });
     ctx.data.createDeposit.mockResolvedValueOnce({ depositId: '3', checkoutUrl: '' });
-    await ctx.vm.confirmDeposit();
-    expect(ctx.vm.sheetView()).toBe('order');
-    ctx.vm.openCheckout();
+    await ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.sheetView()).toBe('order');
+    ctx.vm.depositSheet.openCheckout();
     expect(ctx.opener.open).not.toHaveBeenCalled();
   });
 
@@ -528,9 +528,9 @@ describe('deposit sheet: what it shows after each event', () => {
         network: 'TRC20',
       },
     ]);
-    await ctx.vm.confirmDeposit();
-    expect(ctx.vm.sheetView()).toBe('manual');
-    expect(ctx.vm.manualDeposit()).toBe(true);
+    await ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.sheetView()).toBe('manual');
+    expect(ctx.vm.depositSheet.manualDeposit()).toBe(true);
     expect(ctx.vm.binanceAddress()).toBe('TNew');
     expect(ctx.vm.binanceNetwork()).toBe('TRC20');
     expect(ctx.data.createDeposit).not.toHaveBeenCalled();
@@ -546,11 +546,11 @@ describe('deposit sheet: what it shows after each event', () => {
     'on the manual path, %s stays on the form with the server’s sentence "%s"',
     async (amount, sentence) => {
       const ctx = await atForm(amount, { configured: false });
-      await ctx.vm.confirmDeposit();
-      expect(ctx.vm.sheetView()).toBe('form');
-      expect(ctx.vm.depositError()).toBe(sentence);
-      expect(ctx.vm.depositLoading()).toBe(false);
-      expect(ctx.vm.canConfirmDeposit()).toBe(true);
+      await ctx.vm.depositSheet.confirmDeposit();
+      expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+      expect(ctx.vm.depositSheet.depositError()).toBe(sentence);
+      expect(ctx.vm.depositSheet.depositLoading()).toBe(false);
+      expect(ctx.vm.depositSheet.canConfirmDeposit()).toBe(true);
       expect(ctx.data.getPaymentMethods).toHaveBeenCalledTimes(1); // the screen's own load only
       expect(ctx.data.createDeposit).not.toHaveBeenCalled();
     },
@@ -560,79 +560,79 @@ describe('deposit sheet: what it shows after each event', () => {
     'on the manual path, %s shows the transfer',
     async (amount) => {
       const ctx = await atForm(amount, { configured: false });
-      await ctx.vm.confirmDeposit();
-      expect(ctx.vm.sheetView()).toBe('manual');
-      expect(ctx.vm.depositError()).toBe('');
+      await ctx.vm.depositSheet.confirmDeposit();
+      expect(ctx.vm.depositSheet.sheetView()).toBe('manual');
+      expect(ctx.vm.depositSheet.depositError()).toBe('');
     },
   );
 
   it('on the checkout path, an amount below $30 goes to the server, which decides', async () => {
     const ctx = await atForm('25', { configured: true });
     ctx.data.createDeposit.mockRejectedValueOnce(refused('The minimum deposit is $30.'));
-    await ctx.vm.confirmDeposit();
+    await ctx.vm.depositSheet.confirmDeposit();
     expect(ctx.data.createDeposit).toHaveBeenCalledWith(25);
-    expect(ctx.vm.depositError()).toBe('The minimum deposit is $30.');
+    expect(ctx.vm.depositSheet.depositError()).toBe('The minimum deposit is $30.');
   });
 
   it('asks the gallery for a bounded screenshot; a cancel or failure changes nothing, no picture clears it', async () => {
     const ctx = await atForm('100');
-    await ctx.vm.confirmDeposit();
-    expect(ctx.vm.canSubmitManualDeposit()).toBe(false);
-    await ctx.vm.pickProofImage();
+    await ctx.vm.depositSheet.confirmDeposit();
+    expect(ctx.vm.depositSheet.canSubmitManualDeposit()).toBe(false);
+    await ctx.vm.depositSheet.pickProofImage();
     expect(ctx.photos.pickPhoto).toHaveBeenCalledWith({ quality: 70, width: 1280 });
-    expect(ctx.vm.proofImage()).toBe(PROOF);
-    expect(ctx.vm.canSubmitManualDeposit()).toBe(true);
+    expect(ctx.vm.depositSheet.proofImage()).toBe(PROOF);
+    expect(ctx.vm.depositSheet.canSubmitManualDeposit()).toBe(true);
 
     ctx.photos.pickPhoto.mockRejectedValueOnce(new PhotoPickCancelled());
-    await ctx.vm.pickProofImage();
+    await ctx.vm.depositSheet.pickProofImage();
     ctx.photos.pickPhoto.mockRejectedValueOnce(new Error('denied'));
-    await ctx.vm.pickProofImage();
-    expect(ctx.vm.proofImage()).toBe(PROOF);
-    expect(ctx.vm.depositError()).toBe('');
+    await ctx.vm.depositSheet.pickProofImage();
+    expect(ctx.vm.depositSheet.proofImage()).toBe(PROOF);
+    expect(ctx.vm.depositSheet.depositError()).toBe('');
 
     ctx.photos.pickPhoto.mockResolvedValueOnce(null);
-    await ctx.vm.pickProofImage();
-    expect(ctx.vm.proofImage()).toBeNull();
-    await ctx.vm.pickProofImage();
+    await ctx.vm.depositSheet.pickProofImage();
+    expect(ctx.vm.depositSheet.proofImage()).toBeNull();
+    await ctx.vm.depositSheet.pickProofImage();
 
-    ctx.vm.removeProofImage();
-    expect(ctx.vm.proofImage()).toBeNull();
-    expect(ctx.vm.canSubmitManualDeposit()).toBe(false);
+    ctx.vm.depositSheet.removeProofImage();
+    expect(ctx.vm.depositSheet.proofImage()).toBeNull();
+    expect(ctx.vm.depositSheet.canSubmitManualDeposit()).toBe(false);
   });
 
   it('asks for the screenshot when "I\'ve Sent It" comes without one', async () => {
     const ctx = await atForm('100');
-    await ctx.vm.confirmDeposit();
-    await ctx.vm.confirmSentManualDeposit();
-    expect(ctx.vm.depositError()).toBe(PROOF_REQUIRED);
+    await ctx.vm.depositSheet.confirmDeposit();
+    await ctx.vm.depositSheet.confirmSentManualDeposit();
+    expect(ctx.vm.depositSheet.depositError()).toBe(PROOF_REQUIRED);
     expect(ctx.data.createDeposit).not.toHaveBeenCalled();
-    expect(ctx.vm.sheetView()).toBe('manual');
+    expect(ctx.vm.depositSheet.sheetView()).toBe('manual');
   });
 
   it('submits the amount with the screenshot, closes and reloads the deposit records', async () => {
     const ctx = await atManualTransfer('30.5');
-    expect(ctx.vm.transferAmount()).toBe('$30.50 USDT');
+    expect(ctx.vm.depositSheet.transferAmount()).toBe('$30.50 USDT');
     const submitted = deferred<DepositCreated>();
     ctx.data.createDeposit.mockReturnValueOnce(submitted.promise);
     ctx.data.getActiveDepositAndStats.mockResolvedValueOnce({ pendingDeposit: pending });
     const loadsBefore = ctx.data.getActiveDepositAndStats.mock.calls.length;
 
-    const sending = ctx.vm.confirmSentManualDeposit();
-    expect(ctx.vm.depositLoading()).toBe(true);
-    expect(ctx.vm.sheetView()).toBe('manual');
+    const sending = ctx.vm.depositSheet.confirmSentManualDeposit();
+    expect(ctx.vm.depositSheet.depositLoading()).toBe(true);
+    expect(ctx.vm.depositSheet.sheetView()).toBe('manual');
     submitted.resolve({ depositId: '13', checkoutUrl: '' });
     await sending;
     await settle();
 
     expect(ctx.data.createDeposit).toHaveBeenCalledWith(30.5, PROOF);
-    expect(ctx.vm.showDepositModal()).toBe(false);
+    expect(ctx.vm.depositSheet.showDepositModal()).toBe(false);
     expect(ctx.sheet.closed).toBe(1);
     expect(ctx.data.getActiveDepositAndStats.mock.calls.length).toBe(loadsBefore + 1);
     expect(ctx.vm.pendingDeposit()).toBe(pending);
 
     // While the new deposit awaits confirmation the sheet stays shut.
     ctx.vm.openDepositModal(level(2));
-    expect(ctx.vm.showDepositModal()).toBe(false);
+    expect(ctx.vm.depositSheet.showDepositModal()).toBe(false);
   });
 
   it.each<[ApiError, string]>([
@@ -644,37 +644,37 @@ describe('deposit sheet: what it shows after each event', () => {
     async (error, shown) => {
       const ctx = await atManualTransfer();
       ctx.data.createDeposit.mockRejectedValueOnce(error);
-      await ctx.vm.confirmSentManualDeposit();
-      expect(ctx.vm.sheetView()).toBe('manual');
-      expect(ctx.vm.depositError()).toBe(shown);
-      expect(ctx.vm.proofImage()).toBe(PROOF);
-      expect(ctx.vm.showDepositModal()).toBe(true);
-      expect(ctx.vm.depositLoading()).toBe(false);
+      await ctx.vm.depositSheet.confirmSentManualDeposit();
+      expect(ctx.vm.depositSheet.sheetView()).toBe('manual');
+      expect(ctx.vm.depositSheet.depositError()).toBe(shown);
+      expect(ctx.vm.depositSheet.proofImage()).toBe(PROOF);
+      expect(ctx.vm.depositSheet.showDepositModal()).toBe(true);
+      expect(ctx.vm.depositSheet.depositLoading()).toBe(false);
     },
   );
 
   it.each<[string, (ctx: Awaited<ReturnType<typeof atForm>>) => void]>([
-    ['the close button', (ctx) => ctx.vm.closeDepositModal()],
+    ['the close button', (ctx) => ctx.vm.depositSheet.closeDepositModal()],
     ['the member dragging the sheet down', (ctx) => ctx.sheet.dragDown()],
   ])('closes by %s, reloading only when a deposit was created', async (_name, close) => {
     const plain = await atForm('100');
     const loads = plain.data.getActiveDepositAndStats.mock.calls.length;
     close(plain);
-    expect(plain.vm.showDepositModal()).toBe(false);
+    expect(plain.vm.depositSheet.showDepositModal()).toBe(false);
     expect(plain.data.getActiveDepositAndStats.mock.calls.length).toBe(loads);
 
     const ordered = await atForm('100', { configured: true });
-    await ordered.vm.confirmDeposit();
+    await ordered.vm.depositSheet.confirmDeposit();
     const loadsBefore = ordered.data.getActiveDepositAndStats.mock.calls.length;
     close(ordered);
-    expect(ordered.vm.showDepositModal()).toBe(false);
+    expect(ordered.vm.depositSheet.showDepositModal()).toBe(false);
     expect(ordered.data.getActiveDepositAndStats.mock.calls.length).toBe(loadsBefore + 1);
   });
 
   it('puts the sheet away once when the member closes it', async () => {
     const ctx = await atForm('100');
-    ctx.vm.closeDepositModal();
-    ctx.vm.closeDepositModal();
+    ctx.vm.depositSheet.closeDepositModal();
+    ctx.vm.depositSheet.closeDepositModal();
     expect(ctx.sheet.closed).toBe(1);
   });
 });
@@ -684,9 +684,9 @@ describe('deposit sheet: one tap, one request', () => {
     const ctx = await atForm('100', { configured: true });
     const status = deferred<BinanceDepositStatus>();
     ctx.data.getBinanceDepositStatus.mockReturnValueOnce(status.promise);
-    const first = ctx.vm.confirmDeposit();
-    const second = ctx.vm.confirmDeposit();
-    const third = ctx.vm.createDepositNow();
+    const first = ctx.vm.depositSheet.confirmDeposit();
+    const second = ctx.vm.depositSheet.confirmDeposit();
+    const third = ctx.vm.depositSheet.createDepositNow();
     status.resolve({ configured: true });
     await Promise.all([first, second, third]);
     expect(ctx.data.getBinanceDepositStatus).toHaveBeenCalledTimes(1);
@@ -697,8 +697,8 @@ describe('deposit sheet: one tap, one request', () => {
     const ctx = await atManualTransfer();
     const submitted = deferred<DepositCreated>();
     ctx.data.createDeposit.mockReturnValueOnce(submitted.promise);
-    const first = ctx.vm.confirmSentManualDeposit();
-    const second = ctx.vm.confirmSentManualDeposit();
+    const first = ctx.vm.depositSheet.confirmSentManualDeposit();
+    const second = ctx.vm.depositSheet.confirmSentManualDeposit();
     submitted.resolve({ depositId: '1', checkoutUrl: '' });
     await Promise.all([first, second]);
     expect(ctx.data.createDeposit).toHaveBeenCalledTimes(1);
@@ -706,10 +706,10 @@ describe('deposit sheet: one tap, one request', () => {
 
   it('creates a checkout order on its own when asked directly', async () => {
     const ctx = await atForm('75', { configured: true });
-    await ctx.vm.createDepositNow();
+    await ctx.vm.depositSheet.createDepositNow();
     expect(ctx.data.getBinanceDepositStatus).not.toHaveBeenCalled();
     expect(ctx.data.createDeposit).toHaveBeenCalledWith(75);
-    expect(ctx.vm.sheetView()).toBe('order');
+    expect(ctx.vm.depositSheet.sheetView()).toBe('order');
   });
 });
 
@@ -719,17 +719,17 @@ describe('deposit sheet: a request outlives a close', () => {
       const ctx = await atForm('100', { configured });
       const status = deferred<BinanceDepositStatus>();
       ctx.data.getBinanceDepositStatus.mockReturnValueOnce(status.promise);
-      const confirming = ctx.vm.confirmDeposit();
-      ctx.vm.closeDepositModal();
+      const confirming = ctx.vm.depositSheet.confirmDeposit();
+      ctx.vm.depositSheet.closeDepositModal();
       ctx.vm.openDepositModal(level(4));
-      expect(ctx.vm.depositLoading()).toBe(true);
-      expect(ctx.vm.canConfirmDeposit()).toBe(false);
+      expect(ctx.vm.depositSheet.depositLoading()).toBe(true);
+      expect(ctx.vm.depositSheet.canConfirmDeposit()).toBe(false);
       status.resolve({ configured });
       await confirming;
-      expect(ctx.vm.sheetView()).toBe('form');
-      expect(ctx.vm.amountText()).toBe('200');
-      expect(ctx.vm.depositError()).toBe('');
-      expect(ctx.vm.canConfirmDeposit()).toBe(true);
+      expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+      expect(ctx.vm.depositSheet.amountText()).toBe('200');
+      expect(ctx.vm.depositSheet.depositError()).toBe('');
+      expect(ctx.vm.depositSheet.canConfirmDeposit()).toBe(true);
       // Nothing of the earlier amount was sent: the new form starts its own deposit.
       expect(ctx.data.createDeposit).not.toHaveBeenCalled();
     }
@@ -746,19 +746,21 @@ describe('deposit sheet: a request outlives a close', () => {
         const answer = deferred<never>();
         const call = step === 'methods' ? ctx.data.getPaymentMethods : ctx.data.createDeposit;
         call.mockReturnValueOnce(answer.promise);
-        const confirming = ctx.vm.confirmDeposit();
+        const confirming = ctx.vm.depositSheet.confirmDeposit();
         await settle();
-        ctx.vm.closeDepositModal();
+        ctx.vm.depositSheet.closeDepositModal();
         ctx.vm.openDepositModal();
         const loads = ctx.data.getActiveDepositAndStats.mock.calls.length;
         if (fails) answer.reject(refused('Deposits are paused.'));
         else answer.resolve((step === 'methods' ? methods : { depositId: '5' }) as never);
         await confirming;
         await settle();
-        expect(ctx.vm.sheetView()).toBe('form');
-        expect([ctx.vm.depositSuccess(), ctx.vm.manualDeposit()]).toEqual([false, false]);
-        expect(ctx.vm.depositError()).toBe('');
-        expect(ctx.vm.depositLoading()).toBe(false);
+        expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+        expect([ctx.vm.depositSheet.depositSuccess(), ctx.vm.depositSheet.manualDeposit()]).toEqual(
+          [false, false],
+        );
+        expect(ctx.vm.depositSheet.depositError()).toBe('');
+        expect(ctx.vm.depositSheet.depositLoading()).toBe(false);
         // A created order may change the deposit records, which the screen shows again.
         const reloaded = step === 'order' && !fails ? 1 : 0;
         expect(ctx.data.getActiveDepositAndStats.mock.calls.length).toBe(loads + reloaded);
@@ -768,23 +770,23 @@ describe('deposit sheet: a request outlives a close', () => {
 
   it('drops a screenshot picked for a sheet that was put away', async () => {
     const ctx = await atForm('100');
-    await ctx.vm.confirmDeposit();
+    await ctx.vm.depositSheet.confirmDeposit();
     const picked = deferred<string | null>();
     ctx.photos.pickPhoto.mockReturnValueOnce(picked.promise);
-    const picking = ctx.vm.pickProofImage();
-    ctx.vm.closeDepositModal();
+    const picking = ctx.vm.depositSheet.pickProofImage();
+    ctx.vm.depositSheet.closeDepositModal();
     ctx.vm.openDepositModal();
     picked.resolve(PROOF);
     await picking;
-    expect(ctx.vm.proofImage()).toBeNull();
+    expect(ctx.vm.depositSheet.proofImage()).toBeNull();
   });
 
   it('reloads the deposit records when a manual submission lands after the sheet was closed, and leaves the new sheet alone', async () => {
     const ctx = await atManualTransfer();
     const submitted = deferred<DepositCreated>();
     ctx.data.createDeposit.mockReturnValueOnce(submitted.promise);
-    const sending = ctx.vm.confirmSentManualDeposit();
-    ctx.vm.closeDepositModal();
+    const sending = ctx.vm.depositSheet.confirmSentManualDeposit();
+    ctx.vm.depositSheet.closeDepositModal();
     ctx.vm.openDepositModal(level(2));
     const loads = ctx.data.getActiveDepositAndStats.mock.calls.length;
     submitted.resolve({ depositId: '5', checkoutUrl: '' });
@@ -792,8 +794,8 @@ describe('deposit sheet: a request outlives a close', () => {
     await settle();
     expect(ctx.data.getActiveDepositAndStats.mock.calls.length).toBe(loads + 1);
     expect(ctx.sheet.closed).toBe(1);
-    expect(ctx.vm.showDepositModal()).toBe(true);
-    expect(ctx.vm.sheetView()).toBe('form');
-    expect(ctx.vm.depositSuccess()).toBe(false);
+    expect(ctx.vm.depositSheet.showDepositModal()).toBe(true);
+    expect(ctx.vm.depositSheet.sheetView()).toBe('form');
+    expect(ctx.vm.depositSheet.depositSuccess()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { OnInit } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,10 +33,14 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   templateUrl: './legal.page.html',
   styleUrl: './legal.page.scss',
 })
-export class LegalPage implements OnInit {
+export class LegalPage implements OnInit, OnDestroy {
   protected readonly vm = new LegalViewModel({ data: inject(DataService) });
 
   ngOnInit(): void {
     void this.vm.start();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 }

@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import type { DataService } from '../../core/data.service';
 import { textOr } from '../../core/received';
 import type { LegalDocumentType } from '../../core/records';
+import { LoadTracker } from '../../core/loads';
 
 export interface LegalDependencies {
   readonly data: Pick<DataService, 'getLegalDocument'>;
@@ -26,12 +27,12 @@ export class LegalViewModel {
   private readonly activeTabState = signal<LegalDocumentType>('privacy');
   private readonly privacyContentState = signal('');
   private readonly termsContentState = signal('');
-  private readonly loadingState = signal(true);
+  private readonly loads = new LoadTracker({ loadingEnds: 'each', loadingAtStart: true });
 
   readonly activeTab = this.activeTabState.asReadonly();
   readonly privacyContent = this.privacyContentState.asReadonly();
   readonly termsContent = this.termsContentState.asReadonly();
-  readonly loading = this.loadingState.asReadonly();
+  readonly loading = this.loads.loading;
 
   readonly heading = computed(() => HEADINGS[this.activeTab()]);
   readonly activeContent = computed(() =>
@@ -46,18 +47,18 @@ export class LegalViewModel {
 
   /** The screen was created: both documents at once; one failure leaves both empty. */
   async start(): Promise<void> {
-    try {
-      const [privacy, terms] = await Promise.all([
-        this.data.getLegalDocument('privacy'),
-        this.data.getLegalDocument('terms'),
-      ]);
-      this.privacyContentState.set(textOr(privacy.content));
-      this.termsContentState.set(textOr(terms.content));
-    } catch {
-      // Silent: both documents stay empty.
-    } finally {
-      this.loadingState.set(false);
-    }
+    await this.loads.load(
+      () =>
+        Promise.all([this.data.getLegalDocument('privacy'), this.data.getLegalDocument('terms')]),
+      ([privacy, terms]) => {
+        this.privacyContentState.set(textOr(privacy.content));
+        this.termsContentState.set(textOr(terms.content));
+      },
+    );
+  }
+
+  destroy(): void {
+    this.loads.destroy();
   }
 
   /** The segmented switch; anything but the two documents is ignored. */

@@ -1,4 +1,4 @@
-import type { OnInit } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,7 +34,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   templateUrl: './levels.page.html',
   styleUrl: './levels.page.scss',
 })
-export class LevelsPage implements OnInit {
+export class LevelsPage implements OnInit, OnDestroy {
   protected readonly vm = new LevelsViewModel({
     data: inject(DataService),
     refBonusDialog: inject(AlertRefBonusDialog),
@@ -45,6 +45,10 @@ export class LevelsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.vm.load();
+    void this.vm.start();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 }

@@ -52,7 +52,7 @@ describe('levels screen: loading', () => {
   it('takes the server’s list in its order and the member’s level', async () => {
     const rows = [serverRows[2]!, serverRows[0]!, serverRows[1]!];
     const { vm, data } = setup(rows, 2);
-    await vm.load();
+    await vm.start();
     expect(data.getAllLevels).toHaveBeenCalledTimes(1);
     expect(data.getProfile).toHaveBeenCalledTimes(1);
     expect(vm.cards().map((card) => card.tag)).toEqual(['L3', 'L1', 'L2']);
@@ -64,7 +64,7 @@ describe('levels screen: loading', () => {
     async (failing) => {
       const { vm, data } = setup(serverRows.slice(0, 3), 6);
       data[failing].mockRejectedValueOnce(new ApiError(0, null));
-      await vm.load();
+      await vm.start();
       expect(vm.levels()).toEqual(LEVEL_TABLE);
       expect(vm.currentUserLevel()).toBe(1);
       expect(vm.cards()).toHaveLength(20);
@@ -85,13 +85,13 @@ describe('levels screen: cards', () => {
     ['a level sent as a text', '6', ['current', ...Array<string>(19).fill('locked')]],
   ])('marks a member at %s', async (_name, level, expected) => {
     const { vm } = setup(serverRows, level);
-    await vm.load();
+    await vm.start();
     expect(states(vm)).toEqual(expected);
   });
 
   it('shows each level’s minimum deposit, daily earning, return, bonus and fee', async () => {
     const { vm } = setup();
-    await vm.load();
+    await vm.start();
     expect(vm.cards()[0]).toMatchObject({
       deposit: '$30',
       dailyEarn: '$0.67',
@@ -112,7 +112,7 @@ describe('levels screen: cards', () => {
 
   it('draws odd server rows as empty texts, never "NaN"', async () => {
     const { vm } = setup([{ level: null, label: 5, deposit: 'lots', withdrawalFee: undefined }]);
-    await vm.load();
+    await vm.start();
     expect(vm.cards()[0]).toMatchObject({
       tag: 'L',
       label: '',
@@ -135,7 +135,7 @@ describe('levels screen: cards', () => {
     ]);
     const rows = Array.from({ length: 22 }, (_, i) => ({ ...serverRows[0]!, level: 22 - i }));
     const { vm } = setup(rows, 1);
-    await vm.load();
+    await vm.start();
     const gradients = vm.cards().map((card) => card.gradient);
     expect(gradients[0]).toBe('linear-gradient(135deg, #374151, #6b7280)');
     expect(gradients[17]).toBe('linear-gradient(135deg, #450a0a, #991b1b)');

@@ -12,6 +12,7 @@ import {
 import { numberOr, textOr } from '../../core/received';
 import type { LevelRow } from '../../core/records';
 import type { RefBonusDialog } from './ref-bonus-dialog';
+import { LoadTracker } from '../../core/loads';
 
 export interface LevelGradient {
   readonly start: string;
@@ -86,6 +87,7 @@ export class LevelsViewModel {
 
   private readonly levelsState = signal<readonly LevelRow[]>(BUILT_IN_ROWS);
   private readonly currentUserLevelState = signal(1);
+  private readonly loads = new LoadTracker({ loadingEnds: 'all' });
 
   readonly levels = this.levelsState.asReadonly();
   readonly currentUserLevel = this.currentUserLevelState.asReadonly();
@@ -104,14 +106,18 @@ export class LevelsViewModel {
    * Loads the server's list and the member's level together. Both must arrive; if either fails
    * the built-in table stays, with level 1 as the member's, and nothing is shown.
    */
-  async load(): Promise<void> {
-    try {
-      const [levels, user] = await Promise.all([this.data.getAllLevels(), this.data.getProfile()]);
-      this.levelsState.set(levels);
-      this.currentUserLevelState.set(numberOr(user.level, 1));
-    } catch {
-      // The built-in table stays.
-    }
+  async start(): Promise<void> {
+    await this.loads.load(
+      () => Promise.all([this.data.getAllLevels(), this.data.getProfile()]),
+      ([levels, user]) => {
+        this.levelsState.set(levels);
+        this.currentUserLevelState.set(numberOr(user.level, 1));
+      },
+    );
+  }
+
+  destroy(): void {
+    this.loads.destroy();
   }
 
   getDailyEarning(deposit: number): number {

@@ -1,4 +1,4 @@
-import type { OnInit } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -47,7 +47,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage implements OnInit {
+export class NotificationsPage implements OnInit, OnDestroy {
   protected readonly vm = new NotificationsViewModel({
     data: inject(DataService),
     navigator: inject(AppNavigator),
@@ -75,6 +75,10 @@ export class NotificationsPage implements OnInit {
 
   ngOnInit(): void {
     void this.vm.start(this.returning);
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 
   async ionViewWillEnter(): Promise<void> {

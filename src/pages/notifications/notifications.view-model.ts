@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 
-import { BusyFlag } from '../../core/busy-flag';
+import { BusyFlag, KeyedBusyFlag } from '../../core/busy-flag';
 import type { DataService } from '../../core/data.service';
 import { formatDate } from '../../core/format';
 import type { AppNavigator } from '../../core/navigator';
@@ -9,6 +9,7 @@ import type { AppNotification } from '../../core/records';
 import type { Tint } from '../../core/tint';
 import { colorFor, iconFor, routeFor, ticketIdFrom } from './notification-kinds';
 import type { NotificationsReturn } from './notifications-return';
+import { LoadTracker } from '../../core/loads';
 
 export type NotificationsData = Pick<
   DataService,
@@ -51,14 +52,14 @@ export class NotificationsViewModel {
   private readonly returns: Pick<NotificationsReturn, 'keep' | 'take'>;
 
   private readonly notificationsState = signal<readonly AppNotification[]>([]);
-  private readonly loadedState = signal(false);
-  private readonly dismissingState = signal<ReadonlySet<string>>(new Set());
+  private readonly loads = new LoadTracker({ loadingEnds: 'all' });
+  private readonly dismissFlag = new KeyedBusyFlag<string>();
   private readonly markAllFlag = new BusyFlag();
   private readonly restoredScrollTopState = signal<number | undefined>(undefined);
 
   readonly notifications = this.notificationsState.asReadonly();
   /** The first load has settled, in success or failure. */
-  readonly loaded = this.loadedState.asReadonly();
+  readonly loaded = this.loads.settledOnce;
   readonly markingAll = this.markAllFlag.busy;
   /** How far to scroll the list once drawn: where it was, on a return from a tab; else none. */
   readonly restoredScrollTop = this.restoredScrollTopState.asReadonly();
@@ -67,7 +68,7 @@ export class NotificationsViewModel {
   /** "Mark all read" is offered whenever there is anything in the list, read or not. */
   readonly showMarkAllRead = computed(() => !this.isEmpty());
   readonly rows = computed<readonly NotificationRowView[]>(() => {
-    const dismissing = this.dismissingState();
+    const dismissing = this.dismissFlag.busyKeys();
     return this.notifications().map((notification) => ({
       id: notification.id,
       title: textOr(notification.title),
@@ -93,18 +94,21 @@ export class NotificationsViewModel {
   async start(returning = false): Promise<void> {
     const kept = this.returns.take();
     if (returning && kept) {
-      this.notificationsState.set(kept.notifications);
-      this.restoredScrollTopState.set(kept.scrollTop);
-      this.loadedState.set(true);
+      this.loads.useKept(() => {
+        this.notificationsState.set(kept.notifications);
+        this.restoredScrollTopState.set(kept.scrollTop);
+      });
       return;
     }
-    try {
-      this.notificationsState.set(await this.data.getNotifications());
-    } catch {
-      // Silent: the empty state stays.
-    } finally {
-      this.loadedState.set(true);
-    }
+    // A failure is silent: the empty state stays.
+    await this.loads.load(
+      () => this.data.getNotifications(),
+      (list) => this.notificationsState.set(list),
+    );
+  }
+
+  destroy(): void {
+    this.loads.destroy();
   }
 
   /**
@@ -135,15 +139,14 @@ export class NotificationsViewModel {
 
   /** The card's dismiss button: removed by id once the server agrees; a failure changes nothing. */
   async dismiss(id: string): Promise<void> {
-    if (this.dismissingState().has(id)) return;
-    this.setDismissing(id, true);
     try {
-      await this.data.dismissNotification(id);
-      this.notificationsState.update((list) => list.filter((entry) => entry.id !== id));
+      const done = await this.dismissFlag.run(id, async () => {
+        await this.data.dismissNotification(id);
+        return true;
+      });
+      if (done) this.notificationsState.update((list) => list.filter((entry) => entry.id !== id));
     } catch {
       // Silent: the card stays as it was.
-    } finally {
-      this.setDismissing(id, false);
     }
   }
 
@@ -164,14 +167,5 @@ export class NotificationsViewModel {
     this.notificationsState.update((list) =>
       list.map((entry) => (matches(entry) && isUnread(entry) ? { ...entry, read: true } : entry)),
     );
-  }
-
-  private setDismissing(id: string, on: boolean): void {
-    this.dismissingState.update((ids) => {
-      const next = new Set(ids);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
   }
 }

@@ -1,4 +1,4 @@
-import type { OnInit } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,7 +34,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   templateUrl: './payment-methods.page.html',
   styleUrl: './payment-methods.page.scss',
 })
-export class PaymentMethodsPage implements OnInit {
+export class PaymentMethodsPage implements OnInit, OnDestroy {
   protected readonly vm = new PaymentMethodsViewModel({ data: inject(DataService) });
 
   constructor() {
@@ -42,6 +42,10 @@ export class PaymentMethodsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.vm.load();
+    void this.vm.start();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 }

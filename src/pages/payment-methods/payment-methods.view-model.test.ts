@@ -58,7 +58,7 @@ describe('payment methods: loading', () => {
           Promise.resolve([method('skrill', 'Skrill'), method('binance', 'Binance', 'active')]),
       },
     });
-    await vm.load();
+    await vm.start();
     expect(vm.options().map((option) => option.id)).toEqual(['skrill', 'binance']);
     expect(vm.loading()).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('payment methods: loading', () => {
     const vm = new PaymentMethodsViewModel({
       data: { getPaymentMethods: () => Promise.reject(new ApiError(0, null)) },
     });
-    await vm.load();
+    await vm.start();
     expect(vm.options()).toEqual([]);
   });
 });

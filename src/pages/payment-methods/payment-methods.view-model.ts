@@ -3,6 +3,7 @@ import { signal } from '@angular/core';
 import type { DataService } from '../../core/data.service';
 import { textOr } from '../../core/received';
 import type { PaymentMethod } from '../../core/records';
+import { LoadTracker } from '../../core/loads';
 
 export type LogoTint = 'green' | 'gold';
 
@@ -46,26 +47,26 @@ export interface PaymentMethodsDependencies {
 export class PaymentMethodsViewModel {
   private readonly data: PaymentMethodsDependencies['data'];
   private readonly optionsState = signal<readonly PaymentOption[]>([]);
-  private readonly loadingState = signal(false);
+  private readonly loads = new LoadTracker({ loadingEnds: 'each' });
 
   /** In the server's order. */
   readonly options = this.optionsState.asReadonly();
-  readonly loading = this.loadingState.asReadonly();
+  readonly loading = this.loads.loading;
 
   constructor(deps: PaymentMethodsDependencies) {
     this.data = deps.data;
   }
 
   /** A failure leaves the list empty, with no message. */
-  async load(): Promise<void> {
-    this.loadingState.set(true);
-    try {
-      const methods = await this.data.getPaymentMethods();
-      this.optionsState.set(methods.map(paymentOption));
-    } catch {
-      // The intro, the label and the footnote still show.
-    } finally {
-      this.loadingState.set(false);
-    }
+  async start(): Promise<void> {
+    // On failure the intro, the label and the footnote still show.
+    await this.loads.load(
+      () => this.data.getPaymentMethods(),
+      (methods) => this.optionsState.set(methods.map(paymentOption)),
+    );
+  }
+
+  destroy(): void {
+    this.loads.destroy();
   }
 }

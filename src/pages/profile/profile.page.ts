@@ -1,3 +1,4 @@
+import type { OnDestroy } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,7 +30,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage {
+export class ProfilePage implements OnDestroy {
   protected readonly vm = new ProfileViewModel({
     data: inject(DataService),
     auth: inject(AuthService),
@@ -53,5 +54,9 @@ export class ProfilePage {
 
   ionViewWillEnter(): void {
     void this.vm.enter();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 }

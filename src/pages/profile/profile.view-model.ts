@@ -11,6 +11,7 @@ import type { AppNavigator } from '../../core/navigator';
 import { numberOr, textOr } from '../../core/received';
 import type { User } from '../../core/records';
 import type { DeletionPrompt } from './deletion-prompt';
+import { LoadTracker } from '../../core/loads';
 
 export type ProfileData = Pick<DataService, 'getProfile' | 'deleteAccount'>;
 export type ProfileSession = Pick<AuthService, 'logout' | 'clearSession'>;
@@ -129,6 +130,7 @@ export class ProfileViewModel {
   private readonly userState = signal<User | undefined>(undefined);
   /** The account is gone: the screen is being left and offers the deletion no more. */
   private readonly deletedState = signal(false);
+  private readonly loads = new LoadTracker({ loadingEnds: 'all' });
 
   readonly user = this.userState.asReadonly();
   readonly tier1Percent = tier1Percent;
@@ -237,11 +239,15 @@ export class ProfileViewModel {
 
   /** The screen is about to be shown: the profile is read again; a failure keeps what was shown. */
   async enter(): Promise<void> {
-    try {
-      this.userState.set(await this.data.getProfile());
-    } catch {
-      // Nothing is reported: the previous profile, or the empty state, stays.
-    }
+    // A failure reports nothing: the previous profile, or the empty state, stays.
+    await this.loads.load(
+      () => this.data.getProfile(),
+      (user) => this.userState.set(user),
+    );
+  }
+
+  destroy(): void {
+    this.loads.destroy();
   }
 
   goToLevels(): void {

@@ -6,7 +6,7 @@ import type { ClipboardPort } from '../../core/platform/clipboard';
 import type { ShareSheet } from '../../core/platform/share-sheet';
 import type { Received } from '../../core/received';
 import { textOr } from '../../core/received';
-import type { ReferralStats, User, WithdrawalEligibility } from '../../core/records';
+import type { ReferralData, ReferralStats, User, WithdrawalEligibility } from '../../core/records';
 import type {
   LevelProgressView,
   NetworkRowView,
@@ -33,6 +33,7 @@ import {
   showMoreLabel,
   statTiles,
 } from './referral.display';
+import { LoadTracker } from '../../core/loads';
 
 /** Rows each list shows at first and again after every load. */
 export const INITIAL_VISIBLE = 30;
@@ -107,8 +108,7 @@ export class ReferralViewModel {
   private readonly expandedLevelsState = signal<ReadonlySet<number>>(new Set([1]));
   private readonly referralsVisibleState = signal(INITIAL_VISIBLE);
   private readonly visibleByLevelState = signal<ReadonlyMap<number, number>>(new Map());
-  private readonly loadingState = signal(false);
-  private readonly loadedOnceState = signal(false);
+  private readonly loads = new LoadTracker({ loadingEnds: 'each' });
 
   readonly user = this.userState.asReadonly();
   readonly referrals = this.referralsState.asReadonly();
@@ -127,10 +127,9 @@ export class ReferralViewModel {
   readonly expandedLevels = this.expandedLevelsState.asReadonly();
   readonly referralsVisible = this.referralsVisibleState.asReadonly();
   readonly visibleByLevel = this.visibleByLevelState.asReadonly();
-  /** A load is in flight. */
-  readonly loading = this.loadingState.asReadonly();
+  readonly loading = this.loads.loading;
   /** Some load has succeeded; until then the lists show placeholders rather than empty states. */
-  readonly loadedOnce = this.loadedOnceState.asReadonly();
+  readonly loadedOnce = this.loads.loadedOnce;
   readonly tier1Percent = tier1Percent;
   readonly tier2Percent = tier2Percent;
   readonly initialVisible = INITIAL_VISIBLE;
@@ -205,6 +204,7 @@ export class ReferralViewModel {
   }
 
   destroy(): void {
+    this.loads.destroy();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -217,37 +217,42 @@ export class ReferralViewModel {
    * the one that completes last decides what is shown. Open and closed groups are kept.
    */
   async loadData(): Promise<void> {
-    this.loadingState.set(true);
-    try {
-      const [user, referralData, eligibility] = await Promise.all([
-        this.data.getProfile(),
-        this.data.getReferrals(),
-        this.data.getLevelWithdrawalStatus(),
-      ]);
-      const now = this.clock();
-      const network = referralData.network.map((member) => ({
-        ...member,
-        joinedAgo: getDaysSince(member.joinedAt, now),
-      }));
-      this.userState.set(user);
-      this.referralsState.set(
-        referralData.referrals.map((entry) => ({
-          ...entry,
-          joinedAgo: getDaysSince(entry.joinedAt, now),
-        })),
-      );
-      this.networkState.set(network);
-      this.referralsVisibleState.set(INITIAL_VISIBLE);
-      this.visibleByLevelState.set(new Map());
-      this.statsState.set(referralData.stats);
-      this.bonusesEnabledState.set(referralData.bonusesEnabled);
-      this.eligibilityState.set(eligibility);
-      this.loadedOnceState.set(true);
-    } catch {
-      this.showToastMsg(LOAD_FAILED);
-    } finally {
-      this.loadingState.set(false);
-    }
+    await this.loads.load(
+      () =>
+        Promise.all([
+          this.data.getProfile(),
+          this.data.getReferrals(),
+          this.data.getLevelWithdrawalStatus(),
+        ]),
+      ([user, referralData, eligibility]) => this.useAnswers(user, referralData, eligibility),
+      () => this.showToastMsg(LOAD_FAILED),
+    );
+  }
+
+  /** Uses the answers of a load that succeeded; open and closed groups are kept. */
+  private useAnswers(
+    user: User,
+    referralData: ReferralData,
+    eligibility: WithdrawalEligibility,
+  ): void {
+    const now = this.clock();
+    const network = referralData.network.map((member) => ({
+      ...member,
+      joinedAgo: getDaysSince(member.joinedAt, now),
+    }));
+    this.userState.set(user);
+    this.referralsState.set(
+      referralData.referrals.map((entry) => ({
+        ...entry,
+        joinedAgo: getDaysSince(entry.joinedAt, now),
+      })),
+    );
+    this.networkState.set(network);
+    this.referralsVisibleState.set(INITIAL_VISIBLE);
+    this.visibleByLevelState.set(new Map());
+    this.statsState.set(referralData.stats);
+    this.bonusesEnabledState.set(referralData.bonusesEnabled);
+    this.eligibilityState.set(eligibility);
   }
 
   /** Pull-to-refresh: always loads, and closes the spinner after a fixed time. */

@@ -7,6 +7,7 @@ import type { PhotoPicker } from '../../core/platform/photo-picker';
 import type { Received } from '../../core/received';
 import { textOr } from '../../core/received';
 import type { SupportTicket, TicketMessage } from '../../core/records';
+import { LoadTracker } from '../../core/loads';
 
 /** Photo settings of a picture sent with a reply. */
 export const REPLY_PHOTO = { quality: 70, width: 1280 } as const;
@@ -65,20 +66,20 @@ export class SupportChatViewModel {
 
   private readonly ticketState = signal<SupportTicket | undefined>(undefined);
   private readonly messagesState = signal<readonly TicketMessage[]>([]);
-  private readonly messagesLoadedState = signal(false);
+  private readonly ticketLoads = new LoadTracker({ loadingEnds: 'all' });
+  private readonly messageLoads = new LoadTracker({ loadingEnds: 'all' });
   private readonly newMessageState = signal('');
   private readonly pendingImageState = signal<string | undefined>(undefined);
   private readonly viewingImageState = signal<string | undefined>(undefined);
   private readonly sendFlag = new BusyFlag();
   private readonly closeFlag = new BusyFlag();
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
-  private destroyed = false;
 
   readonly ticketId: string;
   readonly ticket = this.ticketState.asReadonly();
   readonly messages = this.messagesState.asReadonly();
   /** The first messages load has settled, in success or failure. */
-  readonly messagesLoaded = this.messagesLoadedState.asReadonly();
+  readonly messagesLoaded = this.messageLoads.settledOnce;
   readonly newMessage = this.newMessageState.asReadonly();
   readonly pendingImage = this.pendingImageState.asReadonly();
   readonly viewingImage = this.viewingImageState.asReadonly();
@@ -133,31 +134,29 @@ export class SupportChatViewModel {
   }
 
   destroy(): void {
-    this.destroyed = true;
+    this.ticketLoads.destroy();
+    this.messageLoads.destroy();
     clearTimeout(this.scrollTimer);
     this.scrollTimer = undefined;
   }
 
   /** This ticket from the member's list; absent when it is not there. A failure is ignored. */
   async loadTicket(): Promise<void> {
-    try {
-      const tickets = await this.data.getSupportTickets();
-      this.ticketState.set(tickets.find((ticket) => ticket.id === this.ticketId));
-    } catch {
-      // Silent: the previous state stays.
-    }
+    await this.ticketLoads.load(
+      () => this.data.getSupportTickets(),
+      (tickets) => this.ticketState.set(tickets.find((ticket) => ticket.id === this.ticketId)),
+    );
   }
 
   /** Replaces the conversation and scrolls to its end shortly after. A failure is ignored. */
   async loadMessages(): Promise<void> {
-    try {
-      this.messagesState.set(await this.data.getTicketMessages(this.ticketId));
-      this.scheduleScroll();
-    } catch {
-      // Silent: the previous conversation stays.
-    } finally {
-      this.messagesLoadedState.set(true);
-    }
+    await this.messageLoads.load(
+      () => this.data.getTicketMessages(this.ticketId),
+      (messages) => {
+        this.messagesState.set(messages);
+        this.scheduleScroll();
+      },
+    );
   }
 
   enterMessage(text: string): void {
@@ -249,7 +248,6 @@ export class SupportChatViewModel {
   }
 
   private scheduleScroll(): void {
-    if (this.destroyed) return;
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = undefined;

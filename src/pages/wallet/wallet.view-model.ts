@@ -20,6 +20,7 @@ import {
   walletFiguresView,
 } from './wallet.display';
 import type { HapticFeedback } from '../../core/platform/haptic-feedback';
+import { LoadTracker } from '../../core/loads';
 
 const COUNTDOWN_TICK_MS = 1000;
 /** How long the congratulation overlay stays up after a successful claim. */
@@ -89,8 +90,10 @@ export class WalletViewModel {
   private readonly lastClaimAmountState = signal<Received<number>>(0);
   private readonly lastClaimDayState = signal<Received<number>>(0);
   private readonly claimCountdownState = signal('');
-  private readonly loadsInFlight = signal(0);
+  private readonly loads = new LoadTracker({ loadingEnds: 'all' });
   private readonly claimFlag = new BusyFlag();
+  /** A load started by the one-second tick is in flight; the next tick starts none. */
+  private readonly tickLoad = new BusyFlag();
 
   readonly wallet = this.walletState.asReadonly();
   /** In the order the server returned them. */
@@ -105,14 +108,10 @@ export class WalletViewModel {
   readonly lastClaimDay = this.lastClaimDayState.asReadonly();
   /** Time left until the next claim; empty when there is none. */
   readonly claimCountdown = this.claimCountdownState.asReadonly();
-  /** A load is in flight. */
-  readonly loading = computed(() => this.loadsInFlight() > 0);
+  readonly loading = this.loads.loading;
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  /** A load started by the one-second tick is in flight; the next tick starts none. */
-  private tickLoadInFlight = false;
   private readonly oneShotTimers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   readonly filteredTransactions = computed<readonly Transaction[]>(() => {
     const tab = this.activeTab();
@@ -176,11 +175,11 @@ export class WalletViewModel {
 
   /** The screen is about to be shown: first display, or a return from another tab or screen. */
   enter(): void {
-    if (!this.destroyed) void this.loadData();
+    void this.loadData();
   }
 
   destroy(): void {
-    this.destroyed = true;
+    this.loads.destroy();
     clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;
     for (const timer of this.oneShotTimers) clearTimeout(timer);
@@ -195,24 +194,21 @@ export class WalletViewModel {
    * Overlapping loads are not serialised: the one that completes last wins.
    */
   async loadData(): Promise<void> {
-    this.loadsInFlight.update((count) => count + 1);
-    try {
-      const [wallet, transactions, active] = await Promise.all([
-        this.data.getWallet(),
-        this.data.getTransactions(),
-        this.data.getActiveDepositAndStats(),
-      ]);
-      if (this.destroyed) return;
-      this.walletState.set(wallet);
-      this.transactionsState.set(transactions);
-      this.activeDepositState.set(active.deposit ?? null);
-      // Only the text: a load started here would start the next one, as fast as the server answers.
-      this.updateCountdown();
-    } catch {
-      // Background loads fail silently.
-    } finally {
-      this.loadsInFlight.update((count) => count - 1);
-    }
+    await this.loads.load(
+      () =>
+        Promise.all([
+          this.data.getWallet(),
+          this.data.getTransactions(),
+          this.data.getActiveDepositAndStats(),
+        ]),
+      ([wallet, transactions, active]) => {
+        this.walletState.set(wallet);
+        this.transactionsState.set(transactions);
+        this.activeDepositState.set(active.deposit ?? null);
+        // Only the text: a load started here would start the next one, as fast as the server answers.
+        this.updateCountdown();
+      },
+    );
   }
 
   /**
@@ -222,9 +218,7 @@ export class WalletViewModel {
    * until the answer changes.
    */
   tickCountdown(): void {
-    if (!this.updateCountdown() || this.tickLoadInFlight || this.destroyed) return;
-    this.tickLoadInFlight = true;
-    void this.loadData().finally(() => (this.tickLoadInFlight = false));
+    if (this.updateCountdown()) void this.tickLoad.run(() => this.loadData());
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { OnInit } from '@angular/core';
+import type { OnDestroy, OnInit } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +42,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   templateUrl: './withdraw.page.html',
   styleUrl: './withdraw.page.scss',
 })
-export class WithdrawPage implements OnInit {
+export class WithdrawPage implements OnInit, OnDestroy {
   protected readonly vm = new WithdrawViewModel({
     data: inject(DataService),
     navigator: inject(AppNavigator),
@@ -62,7 +62,11 @@ export class WithdrawPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.vm.loadEligibility();
+    this.vm.start();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.destroy();
   }
 
   protected submitNewAddress(event: Event): void {

@@ -22,6 +22,7 @@ import {
   upgradePromptView,
 } from './withdraw.display';
 import type { HapticFeedback } from '../../core/platform/haptic-feedback';
+import { LoadTracker } from '../../core/loads';
 
 /** The minimum withdrawal when the server gives none. */
 export const DEFAULT_MIN_WITHDRAWAL = 15;
@@ -82,7 +83,7 @@ export class WithdrawViewModel {
   private readonly submittedWithdrawalIdState = signal('');
   private readonly upgradeErrorState = signal('');
   private readonly upgradePromptDismissedState = signal(false);
-  private readonly fetchingState = signal(false);
+  private readonly loads = new LoadTracker({ loadingEnds: 'each' });
   private readonly submitFlag = new BusyFlag();
   private readonly addressFlag = new BusyFlag();
   private readonly upgradeFlag = new BusyFlag();
@@ -94,7 +95,6 @@ export class WithdrawViewModel {
     const eligibility = this.eligibility();
     return eligibility ? eligibility.level : 1;
   });
-  /** The amount entry as typed. */
   readonly amount = this.amountState.asReadonly();
   /** The payout address of this withdrawal. */
   readonly address = this.addressState.asReadonly();
@@ -116,7 +116,7 @@ export class WithdrawViewModel {
   readonly upgradeError = this.upgradeErrorState.asReadonly();
   readonly upgradePromptDismissed = this.upgradePromptDismissedState.asReadonly();
   /** The wallet and the eligibility are being loaded. */
-  readonly fetching = this.fetchingState.asReadonly();
+  readonly fetching = this.loads.loading;
 
   /** Percent, from the built-in level table; 10 for a level it does not know. */
   readonly withdrawalFee = computed(() => withdrawalFeeFor(numberOr(this.userLevel(), undefined)));
@@ -203,6 +203,17 @@ export class WithdrawViewModel {
     );
   }
 
+  // Page events
+
+  /** The screen was created: the wallet and the eligibility load once. */
+  start(): void {
+    void this.loadEligibility();
+  }
+
+  destroy(): void {
+    this.loads.destroy();
+  }
+
   // Loading
 
   /**
@@ -210,21 +221,15 @@ export class WithdrawViewModel {
    * succeeded. A failure leaves the screen as it was, with no message.
    */
   async loadEligibility(): Promise<void> {
-    this.fetchingState.set(true);
-    try {
-      const [wallet, eligibility] = await Promise.all([
-        this.data.getWallet(),
-        this.data.getLevelWithdrawalStatus(),
-      ]);
-      this.walletState.set(wallet);
-      this.eligibilityState.set(eligibility);
-      const onFile = textOr(wallet.binanceAddress);
-      if (onFile !== '') this.addressState.set(onFile);
-    } catch {
-      // Nothing is shown: the screen keeps its state.
-    } finally {
-      this.fetchingState.set(false);
-    }
+    await this.loads.load(
+      () => Promise.all([this.data.getWallet(), this.data.getLevelWithdrawalStatus()]),
+      ([wallet, eligibility]) => {
+        this.walletState.set(wallet);
+        this.eligibilityState.set(eligibility);
+        const onFile = textOr(wallet.binanceAddress);
+        if (onFile !== '') this.addressState.set(onFile);
+      },
+    );
   }
 
   // The payout address gate
