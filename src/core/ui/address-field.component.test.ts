@@ -17,7 +17,7 @@ import { AddressFieldComponent } from './address-field.component';
     />
   `,
 })
-class Host {
+class HostComponent {
   readonly text = signal('TXa');
   readonly typed: string[] = [];
   readonly enters: Event[] = [];
@@ -25,7 +25,7 @@ class Host {
 
 describe('address field', () => {
   it("is the label's field, shows the text, reports typing and hands Enter to the screen", () => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const field = root.querySelector('textarea')!;

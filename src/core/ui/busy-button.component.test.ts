@@ -25,13 +25,13 @@ import { BusyButtonComponent } from './busy-button.component';
     </button>
   `,
 })
-class Host {
+class HostComponent {
   readonly busy = signal(false);
   taps = 0;
 }
 
 function setup() {
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const button = (name: string) => root.querySelector<HTMLButtonElement>(`button.${name}`)!;
