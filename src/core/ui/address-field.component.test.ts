@@ -10,7 +10,7 @@ import { AddressFieldComponent } from './address-field.component';
     <label for="payout">Address</label>
     <zt-address-field
       fieldId="payout"
-      placeholder="Paste your address"
+      fieldPlaceholder="Paste your address"
       [text]="text()"
       (textChange)="typed.push($event)"
       (enter)="enters.push($event)"

@@ -6,7 +6,8 @@ import { BindTextDirective } from '../bind-text.directive';
  * The field where a member pastes a wallet address: two lines, so the whole placeholder shows on
  * a phone (an address itself has no line break), in the monospaced face, with no autocorrection.
  * Enter hands the key event to the screen (`(enter)`), which submits its form. The screen's own
- * `<label for>` names it through `fieldId`.
+ * `<label for>` names it through `fieldId`; the placeholder is `fieldPlaceholder`, so the element
+ * itself carries no `placeholder` of its own.
  */
 @Component({
   selector: 'zt-address-field',
@@ -19,7 +20,7 @@ import { BindTextDirective } from '../bind-text.directive';
       autocapitalize="off"
       spellcheck="false"
       [id]="fieldId()"
-      [placeholder]="placeholder()"
+      [placeholder]="fieldPlaceholder()"
       [ztBindText]="text()"
       (ztBindTextChange)="textChange.emit($event)"
       (keydown.enter)="enter.emit($event)"
@@ -29,7 +30,7 @@ import { BindTextDirective } from '../bind-text.directive';
 })
 export class AddressFieldComponent {
   readonly fieldId = input.required<string>();
-  readonly placeholder = input('');
+  readonly fieldPlaceholder = input('');
   readonly text = input.required<string>();
   readonly textChange = output<string>();
   readonly enter = output<Event>();
