@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
@@ -14,15 +13,18 @@ import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { lockClosedOutline } from '../../icons/lock-closed-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 @Component({
   selector: 'zt-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ErrorLineComponent,
+    BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
     IonIcon,
-    IonSpinner,
     BindTextDirective,
     LogoComponent,
     PhoneFieldComponent,

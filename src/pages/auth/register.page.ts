@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
@@ -23,15 +22,18 @@ import { personOutline } from '../../icons/person-outline';
 import { walletOutline } from '../../icons/wallet-outline';
 import { warningOutline } from '../../icons/warning-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 @Component({
   selector: 'zt-register-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ErrorLineComponent,
+    BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
     IonIcon,
-    IonSpinner,
     BindTextDirective,
     LogoComponent,
     PhoneFieldComponent,

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
@@ -15,15 +14,18 @@ import { arrowForward } from '../../icons/arrow-forward';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { lockClosedOutline } from '../../icons/lock-closed-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 @Component({
   selector: 'zt-reset-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ErrorLineComponent,
+    BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
     IonIcon,
-    IonSpinner,
     BindTextDirective,
     LogoComponent,
   ],

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -23,12 +22,14 @@ import { peopleOutline } from '../../icons/people-outline';
 import { send } from '../../icons/send';
 import { shieldCheckmarkOutline } from '../../icons/shield-checkmark-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 /** Opening a support ticket. */
 @Component({
   selector: 'zt-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BusyButtonComponent,
     OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
@@ -36,7 +37,6 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
     IonContent,
     IonHeader,
     IonIcon,
-    IonSpinner,
     IonTitle,
     IonToolbar,
   ],

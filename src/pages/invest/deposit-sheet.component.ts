@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
@@ -14,12 +13,22 @@ import { close } from '../../icons/close';
 import { copyOutline } from '../../icons/copy-outline';
 import { imageOutline } from '../../icons/image-outline';
 import { trashOutline } from '../../icons/trash-outline';
+import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 /** The deposit sheet's content: the amount form, the created order or the manual transfer. */
 @Component({
   selector: 'zt-deposit-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BindTextDirective, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar],
+  imports: [
+    ErrorLineComponent,
+    BusyButtonComponent,
+    BindTextDirective,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+  ],
   templateUrl: './deposit-sheet.component.html',
   styleUrl: './deposit-sheet.component.scss',
 })

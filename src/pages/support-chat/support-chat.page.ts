@@ -25,12 +25,14 @@ import { imageOutline } from '../../icons/image-outline';
 import { lockClosed } from '../../icons/lock-closed';
 import { send } from '../../icons/send';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 /** The conversation of one support ticket, with the reply bar while the ticket is open. */
 @Component({
   selector: 'zt-support-chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BusyButtonComponent,
     OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,

@@ -8,7 +8,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -30,12 +29,14 @@ import { timeOutline } from '../../icons/time-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 import { HapticFeedback } from '../../core/platform/haptic-feedback';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 /** The wallet tab. The view model holds its state and its countdown. */
 @Component({
   selector: 'zt-wallet-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BusyButtonComponent,
     OfflineBannerComponent,
     IonButtons,
     IonContent,
@@ -45,7 +46,6 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
-    IonSpinner,
     IonTitle,
     IonToolbar,
   ],

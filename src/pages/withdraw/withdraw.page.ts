@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -22,12 +21,18 @@ import { ellipseOutline } from '../../icons/ellipse-outline';
 import { lockClosed } from '../../icons/lock-closed';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 import { HapticFeedback } from '../../core/platform/haptic-feedback';
+import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { BusyButtonComponent } from '../../core/ui/busy-button.component';
+import { AddressFieldComponent } from '../../core/ui/address-field.component';
 
 /** The withdraw screen. The view model holds its state; it loads once, when created. */
 @Component({
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ErrorLineComponent,
+    BusyButtonComponent,
+    AddressFieldComponent,
     OfflineBannerComponent,
     BindTextDirective,
     IonBackButton,
@@ -35,7 +40,6 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
     IonContent,
     IonHeader,
     IonIcon,
-    IonSpinner,
     IonTitle,
     IonToolbar,
   ],
