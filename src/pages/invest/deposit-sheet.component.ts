@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { checkmark } from '../../icons/checkmark';
@@ -19,7 +20,15 @@ import { trashOutline } from '../../icons/trash-outline';
 @Component({
   selector: 'zt-deposit-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BindTextDirective, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar],
+  imports: [
+    BindTextDirective,
+    FocusOnShowDirective,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonToolbar,
+  ],
   templateUrl: './deposit-sheet.component.html',
   styleUrl: './deposit-sheet.component.scss',
 })

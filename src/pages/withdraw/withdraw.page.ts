@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
+import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { formatDollars } from '../../core/format';
 import { AppNavigator } from '../../core/navigator';
 import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
@@ -30,6 +31,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   imports: [
     OfflineBannerComponent,
     BindTextDirective,
+    FocusOnShowDirective,
     IonBackButton,
     IonButtons,
     IonContent,
