@@ -6,6 +6,7 @@ import { AuthService } from '../core/auth.service';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { PrivacyScreen } from '../core/platform/privacy-screen';
 import { LaunchScreen } from '../core/platform/launch-screen';
+import { ScreenFocus } from '../core/screen-focus';
 import { ThemeService } from '../core/theme.service';
 import { AppRoot } from './app-root';
 
@@ -24,6 +25,7 @@ function setup(launchUrls: string[] = []) {
         useValue: { enable: async () => void calls.push('privacy-screen') },
       },
       { provide: AppLock, useValue: { start: () => calls.push('app-lock') } },
+      { provide: ScreenFocus, useValue: { start: () => calls.push('screen-focus') } },
       {
         provide: AppLifecycle,
         useValue: {
@@ -54,9 +56,16 @@ describe('AppRoot', () => {
     }
   });
 
-  it('starts the theme, then listens for links, syncs the time zone, hides the app from the app switcher and starts the app lock', () => {
+  it('starts the theme, then listens for links, syncs the time zone, hides the app from the app switcher, starts the app lock and moves focus with navigation', () => {
     const { calls } = setup();
-    expect(calls).toEqual(['theme', 'url-listener', 'timezone', 'privacy-screen', 'app-lock']);
+    expect(calls).toEqual([
+      'theme',
+      'url-listener',
+      'timezone',
+      'privacy-screen',
+      'app-lock',
+      'screen-focus',
+    ]);
   });
 
   it('a launch link carrying a referral code opens registration with it', () => {

@@ -9,6 +9,7 @@ import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { PrivacyScreen } from '../core/platform/privacy-screen';
 import { LAUNCH_SCREEN_LIMIT_MS, LaunchScreen } from '../core/platform/launch-screen';
 import { referralCodeFromUrl } from '../core/referral-link';
+import { ScreenFocus } from '../core/screen-focus';
 import { ThemeService } from '../core/theme.service';
 import { LockScreenComponent } from './lock/lock-screen';
 
@@ -37,6 +38,7 @@ export class AppRoot {
     inject(AuthService).syncTimezone();
     void inject(PrivacyScreen).enable();
     this.lock.start();
+    inject(ScreenFocus).start();
     // The splash hides the launch screen once it has painted; this is the safety net.
     const launch = inject(LaunchScreen);
     setTimeout(() => void launch.hide().catch(() => undefined), LAUNCH_SCREEN_LIMIT_MS);

@@ -7,13 +7,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { routerOptions } from './router-options';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideAppLock } from '../core/app-lock';
 import { authInterceptor } from '../core/auth.interceptor';
 import { AuthService } from '../core/auth.service';
 import { AppNavigator, IonicNavigator } from '../core/navigator';
+import { PageTitleStrategy } from '../core/page-title.strategy';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -25,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, ...routerOptions),
+    { provide: TitleStrategy, useClass: PageTitleStrategy },
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),
     provideAppLock(),

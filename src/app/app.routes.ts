@@ -12,57 +12,68 @@ export const routes: Routes = [
   },
   {
     path: 'auth/login',
+    title: 'Sign In',
     // In the first download, so a start at the login screen waits for no further script; drawn in
     // a task of its own, so starting the app and drawing the screen are not one long task.
     loadComponent: () => new Promise((drawn) => setTimeout(() => drawn(LoginPage))),
   },
   {
     path: 'auth/register',
+    title: 'Create Account',
     loadComponent: () => import('../pages/auth/register.page').then((m) => m.RegisterPage),
   },
   {
     path: 'auth/forgot-password',
+    title: 'Forgot Password',
     loadComponent: () =>
       import('../pages/auth/forgot-password.page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'auth/reset-password',
+    title: 'Reset Password',
     loadComponent: () =>
       import('../pages/auth/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {
     path: 'withdraw',
+    title: 'Withdrawal',
     canActivate: [authGuard],
     loadComponent: () => import('../pages/withdraw/withdraw.page').then((m) => m.WithdrawPage),
   },
   {
     path: 'levels',
+    title: 'Investment Levels',
     canActivate: [authGuard],
     loadComponent: () => import('../pages/levels/levels.page').then((m) => m.LevelsPage),
   },
   {
     path: 'help',
+    title: 'Help & Support',
     canActivate: [authGuard],
     loadComponent: () => import('../pages/help/help.page').then((m) => m.HelpPage),
   },
   {
     path: 'notifications',
+    title: 'Notifications',
     canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   },
   {
     path: 'payment-methods',
+    title: 'Payment Methods',
     canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/payment-methods/payment-methods.page').then((m) => m.PaymentMethodsPage),
   },
   {
     path: 'legal',
+    title: 'Terms & Privacy',
     loadComponent: () => import('../pages/legal/legal.page').then((m) => m.LegalPage),
   },
   {
     path: 'support-chat/:id',
+    title: 'Support Chat',
     canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/support-chat/support-chat.page').then((m) => m.SupportChatPage),
@@ -77,23 +88,28 @@ export const routes: Routes = [
         children: [
           {
             path: 'home',
+            title: 'Home',
             loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
           },
           {
             path: 'invest',
+            title: 'Invest',
             loadComponent: () => import('../pages/invest/invest.page').then((m) => m.InvestPage),
           },
           {
             path: 'referral',
+            title: 'Referrals',
             loadComponent: () =>
               import('../pages/referral/referral.page').then((m) => m.ReferralPage),
           },
           {
             path: 'wallet',
+            title: 'Wallet',
             loadComponent: () => import('../pages/wallet/wallet.page').then((m) => m.WalletPage),
           },
           {
             path: 'profile',
+            title: 'Profile',
             loadComponent: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
           },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },

@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { checkmark } from '../../icons/checkmark';
@@ -24,6 +25,7 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
     ErrorLineComponent,
     BusyButtonComponent,
     BindTextDirective,
+    FocusOnShowDirective,
     IonContent,
     IonHeader,
     IonIcon,

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
+import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { formatDollars } from '../../core/format';
 import { AppNavigator } from '../../core/navigator';
 import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
@@ -35,6 +36,7 @@ import { AddressFieldComponent } from '../../core/ui/address-field.component';
     AddressFieldComponent,
     OfflineBannerComponent,
     BindTextDirective,
+    FocusOnShowDirective,
     IonBackButton,
     IonButtons,
     IonContent,
