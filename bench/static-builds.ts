@@ -6,9 +6,12 @@
  * the same toolchain with the same settings.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
-import type { Server } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -90,12 +93,15 @@ export const BLANK_PATH = '/__bench-blank';
  * port. With `compress`, text files go out brotli- or gzip-encoded as the request accepts,
  * compressed once up front at the highest levels, as a production web server stores them. With
  * `api` (an origin such as the stand-in server's), every request under /api/ is passed on to it
- * and its answer passed back unchanged, headers and encoding included.
+ * and its answer passed back unchanged, headers and encoding included. With `http2`, it speaks
+ * HTTP/2 over TLS (a self-signed certificate made with openssl; the browser must ignore
+ * certificate errors), as the platform's own server is reached, so that the six-connection limit
+ * of HTTP/1.1 does not hold back a screen's parallel requests.
  */
 export async function serveStatic(
   dir: string,
-  { compress, api }: { compress: boolean; api?: string },
-): Promise<{ server: Server; origin: string }> {
+  { compress, api, http2 }: { compress: boolean; api?: string; http2?: boolean },
+): Promise<{ server: { close(done?: () => void): void }; origin: string }> {
   const files = new Map<string, Stored>();
   for (const file of filesUnder(dir)) {
     const raw = readFileSync(file);
@@ -115,7 +121,10 @@ export async function serveStatic(
   }
   const index = join(dir, 'index.html');
   const upstream = api ? new URL(api) : null;
-  const server = createServer((request, response) => {
+  const handle = (
+    request: IncomingMessage | Http2ServerRequest,
+    response: ServerResponse | Http2ServerResponse,
+  ) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
     if (upstream && path.startsWith('/api/')) {
       const forwarded = httpRequest(
@@ -124,11 +133,11 @@ export async function serveStatic(
           port: upstream.port,
           method: request.method,
           path: request.url,
-          headers: { ...request.headers, host: upstream.host },
+          headers: { ...withoutHopHeaders(request.headers), host: upstream.host },
         },
         (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
+          response.writeHead(answer.statusCode ?? 502, withoutHopHeaders(answer.headers));
+          answer.pipe(response as NodeJS.WritableStream);
         },
       );
       forwarded.on('error', () => response.destroy());
@@ -168,10 +177,42 @@ export async function serveStatic(
     headers['content-length'] = String(body.length);
     response.writeHead(200, headers);
     response.end(body);
-  });
+  };
+  if (http2) {
+    const certDir = mkdtempSync(join(tmpdir(), 'zt-bench-tls-'));
+    const key = join(certDir, 'key.pem');
+    const cert = join(certDir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
+        ...['-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    const server = createSecureServer(
+      { key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true },
+      handle,
+    );
+    rmSync(certDir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return { server, origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}` };
+  }
+  const server: Server = createServer(handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { server, origin };
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** Headers that belong to one HTTP/1.1 connection and have no place in HTTP/2. */
+const HOP_HEADERS = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host'];
+
+function withoutHopHeaders(headers: Record<string, unknown>): OutgoingHttpHeaders {
+  const kept: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith(':') || HOP_HEADERS.includes(name)) continue;
+    kept[name] = value as OutgoingHttpHeaders[string];
+  }
+  return kept;
 }
 
 export function median(values: readonly number[]): number {
