@@ -122,7 +122,10 @@ try {
     ...app.map(
       (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
     ),
-    ...describe('Yardstick (Ionic tabs, five empty pages, Ionic set up as the app does)', yardstick),
+    ...describe(
+      'Yardstick (Ionic tabs, five empty pages, Ionic set up as the app does)',
+      yardstick,
+    ),
     ...yardstick.map(
       (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
     ),

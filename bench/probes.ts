@@ -96,6 +96,8 @@ export interface Drawn {
   readonly end: number;
   /** The longest task that overlapped [from, end], 0 when none was 50 ms or longer. */
   readonly longestTask: number;
+  /** Elements in the screen once drawn. */
+  readonly elements: number;
 }
 
 /**
@@ -156,7 +158,11 @@ export function timeDrawn(
                 .filter((task) => task.start + task.duration > from && task.start < drawnAt)
                 .map((task) => task.duration),
             );
-            resolve({ end: drawnAt, longestTask });
+            resolve({
+              end: drawnAt,
+              longestTask,
+              elements: target?.querySelectorAll('*').length ?? 0,
+            });
             return;
           }
           // A screen that comes to rest by an attribute alone (aria-busy) was drawn in this frame.
