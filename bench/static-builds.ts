@@ -101,7 +101,7 @@ export const BLANK_PATH = '/__bench-blank';
 export async function serveStatic(
   dir: string,
   { compress, api, http2 }: { compress: boolean; api?: string; http2?: boolean },
-): Promise<{ server: { close(done?: () => void): void }; origin: string }> {
+): Promise<{ server: { close(done?: (error?: Error) => void): void }; origin: string }> {
   const files = new Map<string, Stored>();
   for (const file of filesUnder(dir)) {
     const raw = readFileSync(file);
@@ -121,10 +121,7 @@ export async function serveStatic(
   }
   const index = join(dir, 'index.html');
   const upstream = api ? new URL(api) : null;
-  const handle = (
-    request: IncomingMessage | Http2ServerRequest,
-    response: ServerResponse | Http2ServerResponse,
-  ) => {
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
     if (upstream && path.startsWith('/api/')) {
       const forwarded = httpRequest(
@@ -137,7 +134,7 @@ export async function serveStatic(
         },
         (answer) => {
           response.writeHead(answer.statusCode ?? 502, withoutHopHeaders(answer.headers));
-          answer.pipe(response as NodeJS.WritableStream);
+          answer.pipe(response);
         },
       );
       forwarded.on('error', () => response.destroy());
@@ -192,7 +189,9 @@ export async function serveStatic(
     );
     const server = createSecureServer(
       { key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true },
-      handle,
+      // The compatibility API answers as an HTTP/1.1 response does, for all this handler uses.
+      (request: Http2ServerRequest, response: Http2ServerResponse) =>
+        handle(request as unknown as IncomingMessage, response as unknown as ServerResponse),
     );
     rmSync(certDir, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
