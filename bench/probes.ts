@@ -1,6 +1,7 @@
 /*
  * What the screen benchmarks watch inside the page, installed before the app's own scripts run:
- * the fetches in flight, the long tasks (PerformanceObserver `longtask`), the moments a 3000 ms
+ * the fetches in flight, the long tasks (PerformanceObserver `longtask`) and long animation frames
+ * (`long-animation-frame`, a task with the rendering it caused), the moments a 3000 ms
  * timer fires (the splash's decision), the URL changes, and the end of each drawn frame. With it,
  * `timeDrawn` finds the frame in which a screen was last changed before it came to rest.
  */
@@ -11,6 +12,8 @@ export interface Probe {
   /** `performance.now()` of the last fetch started or settled. */
   lastFetchChange: number;
   readonly longTasks: { start: number; duration: number }[];
+  /** Frames of 50 ms or more, the task and the rendering it caused (`long-animation-frame`). */
+  readonly longFrames: { start: number; duration: number }[];
   /** When a timer set for 3000 ms ran its callback. */
   readonly timers3000: number[];
   readonly urlChanges: { at: number; path: string }[];
@@ -23,6 +26,7 @@ export function installProbes(): void {
     inFlight: 0,
     lastFetchChange: 0,
     longTasks: [],
+    longFrames: [],
     timers3000: [],
     urlChanges: [],
     resources: [],
@@ -48,6 +52,11 @@ export function installProbes(): void {
         probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longFrames.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
         probe.resources.push({
@@ -96,6 +105,11 @@ export interface Drawn {
   readonly end: number;
   /** The longest task that overlapped [from, end], 0 when none was 50 ms or longer. */
   readonly longestTask: number;
+  /**
+   * The longest animation frame that overlapped [from, end] (its tasks with the style, layout and
+   * paint they caused, which a long task leaves out), 0 when none was 50 ms or longer.
+   */
+  readonly longestFrame: number;
   /** Elements in the screen once drawn. */
   readonly elements: number;
 }
@@ -152,15 +166,17 @@ export function timeDrawn(
           if (settled && now - lastChange >= restMs) {
             watcher.disconnect();
             const drawnAt = frameEnds.find((entry) => entry.frame > lastChange)?.end ?? now;
-            const longestTask = Math.max(
-              0,
-              ...probe.longTasks
-                .filter((task) => task.start + task.duration > from && task.start < drawnAt)
-                .map((task) => task.duration),
-            );
+            const longest = (entries: { start: number; duration: number }[]) =>
+              Math.max(
+                0,
+                ...entries
+                  .filter((task) => task.start + task.duration > from && task.start < drawnAt)
+                  .map((task) => task.duration),
+              );
             resolve({
               end: drawnAt,
-              longestTask,
+              longestTask: longest(probe.longTasks),
+              longestFrame: longest(probe.longFrames),
               elements: target?.querySelectorAll('*').length ?? 0,
             });
             return;

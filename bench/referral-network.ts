@@ -128,20 +128,18 @@ async function showMore(
   page: Page,
   group: string,
   expectedRows: number,
-): Promise<{ drawn: number; longestTask: number }> {
+): Promise<{ drawn: number; longestTask: number; longestFrame: number }> {
   const section = page.locator(`zt-referral-page section.group[aria-label^="${group}"]`);
   const button = section.getByRole('button', { name: /^Show more/ });
   await button.waitFor();
   return button.evaluate(
     (element: HTMLElement, { label, rows }) =>
-      new Promise<{ drawn: number; longestTask: number }>((resolve) => {
-        const tasks: { start: number; duration: number }[] = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            tasks.push({ start: entry.startTime, duration: entry.duration });
-          }
-        });
-        observer.observe({ type: 'longtask' });
+      new Promise<{ drawn: number; longestTask: number; longestFrame: number }>((resolve) => {
+        const tasks: { type: string; start: number; duration: number }[] = [];
+        const note = (entry: PerformanceEntry) =>
+          tasks.push({ type: entry.entryType, start: entry.startTime, duration: entry.duration });
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach(note));
+        observer.observe({ entryTypes: ['longtask', 'long-animation-frame'] });
         const count = () =>
           document.querySelectorAll(
             `zt-referral-page section.group[aria-label^="${label}"] li.person`,
@@ -157,19 +155,21 @@ async function showMore(
             const end = performance.now();
             // Long tasks are reported after they end; give the observer a moment.
             setTimeout(() => {
-              observer
-                .takeRecords()
-                .forEach((entry) =>
-                  tasks.push({ start: entry.startTime, duration: entry.duration }),
-                );
+              observer.takeRecords().forEach(note);
               observer.disconnect();
-              const longestTask = Math.max(
-                0,
-                ...tasks
-                  .filter((task) => task.start + task.duration > start && task.start < end)
-                  .map((task) => task.duration),
-              );
-              resolve({ drawn: end - start, longestTask });
+              const longest = (type: string) =>
+                Math.max(
+                  0,
+                  ...tasks
+                    .filter((task) => task.type === type)
+                    .filter((task) => task.start + task.duration > start && task.start < end)
+                    .map((task) => task.duration),
+                );
+              resolve({
+                drawn: end - start,
+                longestTask: longest('longtask'),
+                longestFrame: longest('long-animation-frame'),
+              });
             }, 50);
           };
           channel.port2.postMessage(null);
@@ -278,7 +278,7 @@ try {
     let openGroups = 0;
     let elements = 0;
     let rowsPerGroup: number[] = [];
-    const taps: (Metrics & { drawn: number; longestTask: number })[] = [];
+    const taps: (Metrics & { drawn: number; longestTask: number; longestFrame: number })[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...PHONE });
       await context.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
@@ -350,6 +350,7 @@ try {
     const scripts = result.taps.map((tap) => tap.script);
     const drawn = result.taps.map((tap) => tap.drawn);
     const longest = result.taps.map((tap) => tap.longestTask);
+    const frames = result.taps.map((tap) => tap.longestFrame);
     lines.push(
       `CPU ${result.throttle === 1 ? 'at full speed' : `slowed ${result.throttle}×`}:`,
       `  entering the tab → first rows drawn, first entry: median ${ms(median(result.firstEntries))} ` +
@@ -368,7 +369,9 @@ try {
       `  one "Show more", tap → new rows drawn (style, layout, paint included): ` +
         `median ${ms(median(drawn))} (min ${ms(Math.min(...drawn))}–max ${ms(Math.max(...drawn))}, ` +
         `${drawn.length} taps over ${RUNS} runs); longest task median ${ms(median(longest))} ` +
-        `(min ${ms(Math.min(...longest))}–max ${ms(Math.max(...longest))})`,
+        `(min ${ms(Math.min(...longest))}–max ${ms(Math.max(...longest))}), longest animation ` +
+        `frame median ${ms(median(frames))} (min ${ms(Math.min(...frames))}–max ` +
+        `${ms(Math.max(...frames))})`,
     );
     if (result.throttle === 4) {
       lines.push(

@@ -5,7 +5,9 @@
  * member opens it. For each it times, inside the page, from the tap to the end of the frame that
  * drew the screen's last change once its answers are in (no fetch in flight, no busy content, its
  * nodes at rest), and takes the longest task in that span (PerformanceObserver `longtask`; tasks
- * under 50 ms are not reported, so 0 means none reached 50 ms). Beside them: the yardstick's cold
+ * under 50 ms are not reported, so 0 means none reached 50 ms) and the longest animation frame
+ * (`long-animation-frame`: a task with the style, layout and paint it caused, which a long task
+ * leaves out; the goals are on the long task). Beside them: the yardstick's cold
  * start at 4× (bench/first-load/yardstick, navigation to its first tab drawn) and its longest task.
  *
  * Each round is a fresh chromium context, signed in as the seeded member of a fresh stand-in
@@ -113,6 +115,7 @@ const PUSHED: readonly {
 interface Timing {
   readonly drawn: number;
   readonly longestTask: number;
+  readonly longestFrame: number;
   readonly elements: number;
 }
 
@@ -125,7 +128,7 @@ async function tapToDrawn(page: Page, control: Locator, screen: string): Promise
     return at;
   });
   const drawn = await timeDrawn(page, screen, from);
-  return { drawn: drawn.end - from, longestTask: drawn.longestTask, elements: drawn.elements };
+  return { ...drawn, drawn: drawn.end - from };
 }
 
 async function back(page: Page, screen: string): Promise<void> {
@@ -142,7 +145,7 @@ async function yardstickColdStart(browser: Browser, origin: string): Promise<Tim
   await page.goto(`${origin}/`);
   const drawn = await timeDrawn(page, 'zt-empty', 0, { ready: ['ion-title'] });
   await context.close();
-  return { drawn: drawn.end, longestTask: drawn.longestTask, elements: drawn.elements };
+  return { ...drawn, drawn: drawn.end };
 }
 
 buildDemo();
@@ -213,26 +216,27 @@ try {
     await context.close();
   }
 
+  const cell = (values: number[]) => {
+    const { median: mid, min, max } = spread(values);
+    return `${`${mid.toFixed(0)} ms`.padStart(9)} (${min.toFixed(0)}–${max.toFixed(0)})`.padEnd(22);
+  };
   const row = (name: string) => {
     const timings = results.get(name) ?? [];
-    const drawn = spread(timings.map((timing) => timing.drawn));
-    const task = spread(timings.map((timing) => timing.longestTask));
     return (
-      `  ${name.padEnd(24)}${`${drawn.median.toFixed(0)} ms`.padStart(9)}` +
-      ` (${drawn.min.toFixed(0)}–${drawn.max.toFixed(0)})`.padEnd(14) +
-      `${`${task.median.toFixed(0)} ms`.padStart(9)} (${task.min.toFixed(0)}–${task.max.toFixed(0)})`.padEnd(
-        22,
-      ) +
-      `${median(timings.map((timing) => timing.elements))
+      `  ${name.padEnd(24)}` +
+      cell(timings.map((timing) => timing.drawn)) +
+      cell(timings.map((timing) => timing.longestTask)) +
+      cell(timings.map((timing) => timing.longestFrame)) +
+      median(timings.map((timing) => timing.elements))
         .toFixed(0)
-        .padStart(9)}`
+        .padStart(9)
     );
   };
   const names = [...results.keys()].filter((name) => name !== 'yardstick cold start');
   const lines = [
     `Tap to drawn, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} rounds: median (min–max)`,
-    `  ${'screen'.padEnd(24)}${'tap → drawn'.padStart(23)}${'longest task'.padStart(21)}` +
-      `${'elements'.padStart(10)}`,
+    `  ${'screen'.padEnd(24)}${'tap → drawn'.padEnd(22)}${'longest task'.padEnd(22)}` +
+      `${'longest frame'.padEnd(22)}${'elements'.padStart(9)}`,
     row('yardstick cold start'),
     ...names.map(row),
     ...GOALS.map((name) => {
