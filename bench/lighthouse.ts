@@ -1,11 +1,21 @@
 /*
- * Start-up as Lighthouse sees it: the release build's splash and login screen against the
- * yardstick (bench/first-load/yardstick, the least an Ionic Angular tabs app costs), each loaded
- * directly in a fresh chromium, Lighthouse's mobile settings (simulated slow 4G and a 4× slower
- * CPU), both served from the same local static server with brotli compression. The three pages
- * are measured in turn, three rounds by default, so a slow moment of the machine falls on all of
- * them alike; medians are printed with the app's ratios to the yardstick. It prints figures; it
- * asserts nothing.
+ * Start-up as Lighthouse sees it: the release build's splash and login screen, and home opened
+ * directly by a member with a stored session, against the yardstick (bench/first-load/yardstick,
+ * the least an Ionic Angular tabs app costs), each loaded directly in a fresh chromium with
+ * Lighthouse's mobile settings (simulated slow 4G and a 4× slower CPU), all served by the same
+ * kind of local static server with brotli compression over HTTP/1.1. The four pages are measured
+ * in turn, nine rounds by default, so a slow moment of the machine falls on all of them alike;
+ * medians are printed with their min–max, the app's ratios to the yardstick and each goal met or
+ * missed.
+ *
+ * Home needs answers: the release build asks https://zentavo.com/api, so home is measured on the
+ * demo build (the same optimised build, but for asking /api on its own origin), whose static
+ * server passes /api/ on to a fresh stand-in server (seeded, no delay) and hands its answers back
+ * as they come (the JSON as the stand-in server encodes it). Same origin means no CORS preflight,
+ * which an app reaching the platform from its own origin would add. The session is the token the
+ * app keeps in the web secure-store fallback (local storage): it is stored from an empty page of
+ * the same origin before Lighthouse opens home, and Lighthouse is told to keep storage (nothing is
+ * cached either way: every file is sent no-store to a fresh profile).
  *
  * Besides Lighthouse's simulated figures it prints what chromium observed in the unthrottled load:
  * the first paint (for the splash, the app's background, before the timed reveal starts, which
@@ -15,14 +25,16 @@
  * timers decide, not the load.
  *
  *   npm run bench:lighthouse
- *   BENCH_SKIP_BUILD=1 BENCH_RUNS=5 npm run bench:lighthouse
+ *   BENCH_SKIP_BUILD=1 BENCH_RUNS=15 npm run bench:lighthouse
  *   BENCH_REPORT_DIR=dist/bench/lighthouse npm run bench:lighthouse   (keep every report)
  *
  * Chromium is the one in CHROME_PATH, else the first found on PATH; as root it runs without the
  * sandbox. Requests that leave the loopback address (the app's theme read from the platform's
- * server) are blocked, so every run sees the same failed answer.
+ * server, in the release build) are blocked, so every run sees the same failed answer; the demo
+ * build asks its own origin, and the stand-in server answers.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -31,9 +43,6 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-
 import { startServer } from '../server/app.ts';
 import {
   APP_OUT,
