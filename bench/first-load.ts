@@ -1,7 +1,7 @@
 /*
  * How many bytes of script and style the app's first screen loads, against a yardstick: the least
- * an Ionic Angular tabs app costs (bench/first-load/yardstick: five tabs of one empty page each),
- * built by the same toolchain with the same build settings.
+ * an Ionic Angular tabs app costs (bench/first-load/yardstick: five tabs of one empty page each,
+ * Ionic set up as the app sets it up), built by the same toolchain with the same build settings.
  *
  * Both are built (the app in its release configuration), served from a local static server and
  * opened in chromium on a phone viewport, with every request off the loopback address refused.
@@ -20,7 +20,7 @@ import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
-import { APP_OUT, buildBoth, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
+import { APP_OUT, buildBoth, serveStatic, verdict, YARDSTICK_OUT } from './static-builds.ts';
 
 const GOAL = 1.1;
 /** The first screen counts as loaded once no script or style has been asked for this long. */
@@ -115,15 +115,24 @@ try {
   const a = total(app);
   const y = total(yardstick);
   const ratio = (key: keyof Totals) => (a[key] / y[key]).toFixed(3);
+  const brotliRatio = a.brotli / y.brotli;
   const lines = [
     'First screen: script and style bytes loaded',
     ...describe('App (splash)', app),
     ...app.map(
       (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
     ),
-    ...describe('Yardstick (Ionic tabs, five empty pages)', yardstick),
+    ...describe(
+      'Yardstick (Ionic tabs, five empty pages, Ionic set up as the app does)',
+      yardstick,
+    ),
+    ...yardstick.map(
+      (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
+    ),
     `Ratio app / yardstick: raw ${ratio('raw')}, gzip ${ratio('gzip')}, brotli ${ratio('brotli')}` +
       ` (goal: brotli ≤ ${GOAL.toFixed(2)})`,
+    `Goal ${verdict(brotliRatio <= GOAL)}: first screen brotli ${brotliRatio.toFixed(3)}× ` +
+      `the yardstick (goal ≤ ${GOAL.toFixed(2)}×)`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 } finally {

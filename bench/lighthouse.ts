@@ -1,11 +1,21 @@
 /*
- * Start-up as Lighthouse sees it: the release build's splash and login screen against the
- * yardstick (bench/first-load/yardstick, the least an Ionic Angular tabs app costs), each loaded
- * directly in a fresh chromium, Lighthouse's mobile settings (simulated slow 4G and a 4× slower
- * CPU), both served from the same local static server with brotli compression. The three pages
- * are measured in turn, three rounds by default, so a slow moment of the machine falls on all of
- * them alike; medians are printed with the app's ratios to the yardstick. It prints figures; it
- * asserts nothing.
+ * Start-up as Lighthouse sees it: the release build's splash and login screen, and home opened
+ * directly by a member with a stored session, against the yardstick (bench/first-load/yardstick,
+ * the least an Ionic Angular tabs app costs), each loaded directly in a fresh chromium with
+ * Lighthouse's mobile settings (simulated slow 4G and a 4× slower CPU), all served by the same
+ * kind of local static server with brotli compression over HTTP/1.1. The four pages are measured
+ * in turn, nine rounds by default, so a slow moment of the machine falls on all of them alike;
+ * medians are printed with their min–max, the app's ratios to the yardstick and each goal met or
+ * missed.
+ *
+ * Home needs answers: the release build asks https://zentavo.com/api, so home is measured on the
+ * demo build (the same optimised build, but for asking /api on its own origin), whose static
+ * server passes /api/ on to a fresh stand-in server (seeded, no delay) and hands its answers back
+ * as they come (the JSON as the stand-in server encodes it). Same origin means no CORS preflight,
+ * which an app reaching the platform from its own origin would add. The session is the token the
+ * app keeps in the web secure-store fallback (local storage): it is stored from an empty page of
+ * the same origin before Lighthouse opens home, and Lighthouse is told to keep storage (nothing is
+ * cached either way: every file is sent no-store to a fresh profile).
  *
  * Besides Lighthouse's simulated figures it prints what chromium observed in the unthrottled load:
  * the first paint (for the splash, the app's background, before the timed reveal starts, which
@@ -15,14 +25,16 @@
  * timers decide, not the load.
  *
  *   npm run bench:lighthouse
- *   BENCH_SKIP_BUILD=1 BENCH_RUNS=5 npm run bench:lighthouse
+ *   BENCH_SKIP_BUILD=1 BENCH_RUNS=15 npm run bench:lighthouse
  *   BENCH_REPORT_DIR=dist/bench/lighthouse npm run bench:lighthouse   (keep every report)
  *
  * Chromium is the one in CHROME_PATH, else the first found on PATH; as root it runs without the
  * sandbox. Requests that leave the loopback address (the app's theme read from the platform's
- * server) are blocked, so every run sees the same failed answer.
+ * server, in the release build) are blocked, so every run sees the same failed answer; the demo
+ * build asks its own origin, and the stand-in server answers.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -31,9 +43,23 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
-import { APP_OUT, buildBoth, median, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
+import { startServer } from '../server/app.ts';
+import {
+  APP_OUT,
+  BLANK_PATH,
+  buildBoth,
+  buildDemo,
+  DEMO_OUT,
+  median,
+  serveStatic,
+  verdict,
+  YARDSTICK_OUT,
+} from './static-builds.ts';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+const DEMO_PASSWORD = 'zentavo-demo';
+/** Where the app keeps the session in a browser (the web secure-store fallback: local storage). */
+const TOKEN_KEY = 'zt_auth_token';
 /** Where to keep each run's Lighthouse report (JSON), when set. */
 const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
 
@@ -58,7 +84,28 @@ interface ResourceTotal {
   readonly transferSize: number;
 }
 
-async function measure(url: string): Promise<Figures> {
+/**
+ * Puts a session in the browser on `chromePort` before Lighthouse opens the page: the token goes
+ * into local storage from an empty page of the same origin, which loads none of the app.
+ */
+async function storeSession(chromePort: number, origin: string, token: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('The launched chromium has no browser context.');
+    const page = await context.newPage();
+    await page.goto(`${origin}${BLANK_PATH}`);
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: TOKEN_KEY,
+      value: token,
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(url: string, session?: string): Promise<Figures> {
   const flags = ['--headless=new', '--disable-gpu'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({
@@ -67,12 +114,16 @@ async function measure(url: string): Promise<Figures> {
     logLevel: 'silent',
   });
   try {
+    if (session) await storeSession(chrome.port, new URL(url).origin, session);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
       blockedUrlPatterns: ['https://*'],
+      // Every page keeps its storage (the stored session); nothing is cached, as every file is
+      // served with no-store to a fresh profile.
+      disableStorageReset: true,
     });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const { lhr } = result;
@@ -154,32 +205,62 @@ async function observedInPage(
 }
 
 buildBoth();
+buildDemo();
+const dbDir = mkdtempSync(join(tmpdir(), 'zt-bench-lighthouse-'));
+const standIn = await startServer({
+  dbPath: join(dbDir, 'zentavo.db'),
+  host: '127.0.0.1',
+  port: 0,
+  seed: true,
+  demoPassword: DEMO_PASSWORD,
+});
 const app = await serveStatic(join(APP_OUT, 'browser'), { compress: true });
+const demo = await serveStatic(join(DEMO_OUT, 'browser'), {
+  compress: true,
+  api: standIn.url.replace(/\/$/, ''),
+});
 const yardstick = await serveStatic(join(YARDSTICK_OUT, 'browser'), { compress: true });
+const login = await fetch(`${standIn.url.replace(/\/$/, '')}/api/auth/login.php`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({
+    phone: standIn.demo?.phone,
+    password: DEMO_PASSWORD,
+    timezoneOffsetMinutes: 0,
+  }),
+});
+const { data: session } = (await login.json()) as { data: { token: string } };
 const pages = {
   yardstick: `${yardstick.origin}/`,
   splash: `${app.origin}/`,
   login: `${app.origin}/auth/login`,
+  home: `${demo.origin}/tabs/home`,
 } as const;
 type PageName = keyof typeof pages;
-const runs: Record<PageName, Figures[]> = { yardstick: [], splash: [], login: [] };
+const NAMES = Object.keys(pages) as PageName[];
+const runs: Record<PageName, Figures[]> = { yardstick: [], splash: [], login: [], home: [] };
 const backdrop: number[] = [];
 const yardstickPaint: number[] = [];
 
 try {
   for (let round = 0; round < RUNS; round++) {
-    for (const name of Object.keys(pages) as PageName[]) {
-      runs[name].push(await measure(pages[name]));
+    for (const name of NAMES) {
+      runs[name].push(await measure(pages[name], name === 'home' ? session.token : undefined));
     }
     yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));
     backdrop.push(await observedInPage(pages.splash, 'splash-backdrop'));
   }
 } finally {
   app.server.close();
+  demo.server.close();
   yardstick.server.close();
+  await standIn.close();
+  rmSync(dbDir, { recursive: true, force: true });
 }
 
 const med = (name: PageName, key: keyof Figures) => median(runs[name].map((f) => f[key]));
+const low = (name: PageName, key: keyof Figures) => Math.min(...runs[name].map((f) => f[key]));
+const high = (name: PageName, key: keyof Figures) => Math.max(...runs[name].map((f) => f[key]));
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kB = (value: number) => `${(value / 1000).toFixed(1)} kB`;
 const COLUMNS: [keyof Figures, string, (value: number) => string][] = [
@@ -197,28 +278,78 @@ const COLUMNS: [keyof Figures, string, (value: number) => string][] = [
   ['observedFirstPaint', 'first paint (observed)', ms],
   ['observedFcp', 'FCP (observed)', ms],
 ];
-const ratio = (name: PageName, key: keyof Figures) => {
-  const base = med('yardstick', key);
-  return base > 0 ? `${(med(name, key) / base).toFixed(2)}×` : '—';
-};
+const ratioOf = (name: PageName, key: keyof Figures) => med(name, key) / med('yardstick', key);
+const ratio = (name: PageName, key: keyof Figures) =>
+  med('yardstick', key) > 0 ? `${ratioOf(name, key).toFixed(2)}×` : '—';
+/** Whether the median of `name` is at most `times` the yardstick's (also when that is 0). */
+const within = (name: PageName, key: keyof Figures, times: number) =>
+  med(name, key) <= times * med('yardstick', key);
+const goal = (met: boolean, text: string) => `  Goal ${verdict(met)}: ${text}`;
+const shownRatio = (name: PageName, key: keyof Figures) =>
+  `${ratio(name, key)} (${ms(med(name, key))} against ${ms(med('yardstick', key))})`;
+const RATIOS: readonly PageName[] = ['splash', 'login', 'home'];
 
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
-  `${''.padEnd(24)}${'yardstick'.padStart(12)}${'splash'.padStart(12)}${'login'.padStart(12)}` +
-    `${'splash/y'.padStart(10)}${'login/y'.padStart(10)}`,
+  `${''.padEnd(24)}${NAMES.map((name) => name.padStart(12)).join('')}` +
+    `${RATIOS.map((name) => `${name}/y`.padStart(10)).join('')}`,
   ...COLUMNS.map(
     ([key, label, show]) =>
-      `${label.padEnd(24)}${show(med('yardstick', key)).padStart(12)}` +
-      `${show(med('splash', key)).padStart(12)}${show(med('login', key)).padStart(12)}` +
-      `${ratio('splash', key).padStart(10)}${ratio('login', key).padStart(10)}`,
+      `${label.padEnd(24)}${NAMES.map((name) => show(med(name, key)).padStart(12)).join('')}` +
+      `${RATIOS.map((name) => ratio(name, key).padStart(10)).join('')}`,
   ),
-  'Goals: login score ≥ 0.98, LCP ≤ 1.05×, TBT ≤ 1.00×, transfer ≤ 1.30× the yardstick;' +
-    ' splash observed first paint ≤ 1.20× the yardstick',
-  `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}, yardstick's` +
+  'Range over the runs (min–max):',
+  ...(
+    [
+      ['score', 'score', (v: number) => v.toFixed(2)],
+      ['lcp', 'LCP', ms],
+      ['tbt', 'TBT', ms],
+      ['transfer', 'transfer', kB],
+    ] as const
+  ).map(
+    ([key, label, show]) =>
+      `${`  ${label}`.padEnd(24)}` +
+      NAMES.map((name) => `${show(low(name, key))}–${show(high(name, key))}`.padStart(20)).join(''),
+  ),
+  'Goals (medians):',
+  goal(
+    med('login', 'score') >= med('yardstick', 'score'),
+    `login score ${med('login', 'score').toFixed(2)} no lower than the yardstick's ` +
+      `${med('yardstick', 'score').toFixed(2)}`,
+  ),
+  goal(
+    within('login', 'lcp', 1.05),
+    `login LCP ≤ 1.05× the yardstick: ${shownRatio('login', 'lcp')}`,
+  ),
+  goal(
+    within('login', 'tbt', 1.0),
+    `login TBT ≤ 1.00× the yardstick: ${shownRatio('login', 'tbt')}`,
+  ),
+  goal(
+    within('login', 'transfer', 1.3),
+    `login transfer ≤ 1.30× the yardstick: ${ratio('login', 'transfer')}`,
+  ),
+  goal(
+    med('home', 'score') >= 0.9,
+    `home (stored session) score ≥ 0.90: ${med('home', 'score').toFixed(2)}`,
+  ),
+  goal(within('home', 'lcp', 1.4), `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`),
+  goal(within('home', 'tbt', 1.5), `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`),
+  goal(
+    within('home', 'transfer', 1.5),
+    `home transfer ≤ 1.50× the yardstick: ${ratio('home', 'transfer')}`,
+  ),
+  goal(
+    median(backdrop) <= 1.2 * median(yardstickPaint),
+    `splash backdrop drawn ≤ 1.20× the yardstick's first paint (timed in the page, below)`,
+  ),
+  `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}` +
+    ` (${ms(Math.min(...backdrop))}–${ms(Math.max(...backdrop))}), yardstick's` +
     ` first paint ${ms(median(yardstickPaint))}` +
+    ` (${ms(Math.min(...yardstickPaint))}–${ms(Math.max(...yardstickPaint))})` +
     ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
   `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
-  ...(Object.keys(pages) as PageName[]).map(
+  ...NAMES.map(
     (name) =>
       `  ${name.padEnd(10)}` +
       runs[name]

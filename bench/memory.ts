@@ -7,8 +7,9 @@
  * does 100 round trips over its five tabs. After a forced garbage collection at 0, 30 and 100
  * round trips it prints the JS heap in use and the DOM node count, and the growth per round trip
  * between 30 and 100, also per screen shown (the app's round trip shows 26 screens, the
- * yardstick's 5); at the end, the repeating timers still live. It prints figures; it asserts
- * nothing. With BENCH_SNAPSHOT_DIR set it also writes a heap snapshot at each checkpoint, to find
+ * yardstick's 5); at the end, the repeating timers still live. The goal compares the growth per
+ * screen shown (a round trip of 26 screens against one of 5 would be unfair to both): at most
+ * 1.0× the yardstick's, and three live timers. It prints figures; it asserts nothing. With BENCH_SNAPSHOT_DIR set it also writes a heap snapshot at each checkpoint, to find
  * what grows.
  *
  *   npm run bench:memory                    (needs "npm run build:demo"; builds the yardstick)
@@ -318,10 +319,22 @@ async function main(): Promise<void> {
     const yardGrowth = report(yardResult);
     const perScreen = (growth: number, result: Result): number =>
       growth / result.navigationsPerTrip;
+    const appPerScreen = perScreen(appGrowth, appResult);
+    const yardPerScreen = perScreen(yardGrowth, yardResult);
+    const ratio =
+      yardPerScreen > 0 ? `${(appPerScreen / yardPerScreen).toFixed(2)}×` : 'not defined';
+    const memoryMet = appPerScreen <= yardPerScreen;
     process.stdout.write(
-      `\nHeap growth per round trip, app − yardstick: ${(appGrowth - yardGrowth).toFixed(2)} kB (goal: ≤ 0)\n` +
-        `Heap growth per screen shown, app − yardstick: ${(perScreen(appGrowth, appResult) - perScreen(yardGrowth, yardResult)).toFixed(2)} kB\n` +
-        `Repeating timers live at the end: ${appResult.timers} (goal: 3 — home's countdown and poll, the wallet's countdown)\n`,
+      `\nHeap growth per round trip, app − yardstick: ${(appGrowth - yardGrowth).toFixed(2)} kB\n` +
+        `Heap growth per screen shown: app ${appPerScreen.toFixed(2)} kB, yardstick ` +
+        `${yardPerScreen.toFixed(2)} kB; app / yardstick ${ratio}` +
+        (yardPerScreen > 0
+          ? ''
+          : ' (the yardstick did not grow; the goal is then app ≤ yardstick)') +
+        '\n' +
+        `Goal ${memoryMet ? 'met' : 'MISSED'}: heap growth per screen shown ≤ 1.0× the yardstick's\n` +
+        `Goal ${appResult.timers === 3 ? 'met' : 'MISSED'}: repeating timers live at the end ` +
+        `${appResult.timers} (goal: 3 — home's countdown and poll, the wallet's countdown)\n`,
     );
   } finally {
     await browser.close();

@@ -10,20 +10,27 @@
  * - the rows in the DOM once loaded (only depth 1 is open at first), and the page's element count;
  * - one "Show more" on the 9,000-strong depth: the main thread's scripting time (the DevTools
  *   protocol's ScriptDuration) from the tap until the 100 new rows are drawn, with layout and
- *   style times beside it, for several taps in a row.
+ *   style times beside it, for several taps in a row on every run; and the same taps timed inside
+ *   the page from the tap to the end of the frame that draws the new rows (style, layout and
+ *   paint included), with the longest task (PerformanceObserver `longtask`) in that span;
+ * - the bytes of the referrals answer on the wire: asked without Accept-Encoding and with the one
+ *   chromium sends, as the server sends them (content-encoding printed).
  * Each figure is taken at full CPU speed and again with the CPU slowed 4× (about a mid-range
  * phone). It prints figures; it asserts nothing.
  *
- *   npm run bench:referral-network                 (5 runs)
+ *   npm run bench:referral-network                 (9 runs)
  *   BENCH_RUNS=9 BENCH_DEPTHS=100,900,9000 npm run bench:referral-network
  *
- * Goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting.
+ * Goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting, and
+ * from tap to the new rows drawn ≤ 100 ms with the CPU slowed 4×.
  *
  * Needs the demo build in dist/zentavo-demo/browser ("npm run build:demo"), or ZT_STATIC_DIR.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import type { CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
@@ -33,7 +40,7 @@ import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
 import { adminClient } from '../server/operator/client.ts';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const DEPTHS = (process.env['BENCH_DEPTHS'] ?? '100,900,9000').split(',').map(Number);
 const STATIC_DIR = process.env['ZT_STATIC_DIR'] ?? DEFAULT_STATIC_DIR;
 const ADMIN_SECRET = 'bench-operator-secret';
@@ -41,6 +48,9 @@ const PASSWORD = 'bench-password';
 const LEADER_PHONE = '+923009990000';
 const SHOW_MORE_TAPS = 5;
 const THROTTLES = [1, 4] as const;
+/** What chromium sends with every request. */
+const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+const SHOW_MORE_GOAL_MS = 100;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,19 +118,95 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   };
 }
 
-/** Taps "Show more" in a group and waits until its new rows are drawn and a frame has passed. */
-async function showMore(page: Page, group: string, expectedRows: number): Promise<void> {
+/**
+ * Taps "Show more" in a group inside the page and resolves with the time from the tap to the end
+ * of the frame in which the new rows are drawn (style, layout and paint of that frame included:
+ * the end is taken in a task posted from that frame's animation callback, which runs once the
+ * frame is rendered), and the longest task in that span.
+ */
+async function showMore(
+  page: Page,
+  group: string,
+  expectedRows: number,
+): Promise<{ drawn: number; longestTask: number; longestFrame: number }> {
   const section = page.locator(`zt-referral-page section.group[aria-label^="${group}"]`);
-  await section.getByRole('button', { name: /^Show more/ }).click();
-  await page.waitForFunction(
-    ({ label, rows }) =>
-      document.querySelectorAll(`zt-referral-page section.group[aria-label^="${label}"] li.person`)
-        .length >= rows,
+  const button = section.getByRole('button', { name: /^Show more/ });
+  await button.waitFor();
+  return button.evaluate(
+    (element: HTMLElement, { label, rows }) =>
+      new Promise<{ drawn: number; longestTask: number; longestFrame: number }>((resolve) => {
+        const tasks: { type: string; start: number; duration: number }[] = [];
+        const note = (entry: PerformanceEntry) =>
+          tasks.push({ type: entry.entryType, start: entry.startTime, duration: entry.duration });
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach(note));
+        observer.observe({ entryTypes: ['longtask', 'long-animation-frame'] });
+        const count = () =>
+          document.querySelectorAll(
+            `zt-referral-page section.group[aria-label^="${label}"] li.person`,
+          ).length;
+        const start = performance.now();
+        const frame = () => {
+          if (count() < rows) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const end = performance.now();
+            // Long tasks are reported after they end; give the observer a moment.
+            setTimeout(() => {
+              observer.takeRecords().forEach(note);
+              observer.disconnect();
+              const longest = (type: string) =>
+                Math.max(
+                  0,
+                  ...tasks
+                    .filter((task) => task.type === type)
+                    .filter((task) => task.start + task.duration > start && task.start < end)
+                    .map((task) => task.duration),
+                );
+              resolve({
+                drawn: end - start,
+                longestTask: longest('longtask'),
+                longestFrame: longest('long-animation-frame'),
+              });
+            }, 50);
+          };
+          channel.port2.postMessage(null);
+        };
+        element.click();
+        requestAnimationFrame(frame);
+      }),
     { label: group, rows: expectedRows },
   );
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+}
+
+/** The referrals answer's bytes as they travel, asking with `acceptEncoding` (or none). */
+function onTheWire(
+  url: string,
+  token: string,
+  acceptEncoding: string | null,
+): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(
+      url,
+      {
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        },
+      },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'none') }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+  });
 }
 
 if (!existsSync(join(STATIC_DIR, 'index.html'))) {
@@ -172,8 +258,15 @@ try {
   const answer = await fetch(`${base}/api/referrals/index.php`, {
     headers: { authorization: `Bearer ${token}` },
   });
-  const answerBytes = (await answer.arrayBuffer()).byteLength;
+  const answerBody = Buffer.from(await answer.arrayBuffer());
+  const answerBytes = answerBody.byteLength;
   const answerMs = performance.now() - answerStart;
+  const brotliBytes = brotliCompressSync(answerBody, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5 },
+  }).length;
+  const referralsUrl = `${base}/api/referrals/index.php`;
+  const rawWire = await onTheWire(referralsUrl, token, null);
+  const browserWire = await onTheWire(referralsUrl, token, BROWSER_ACCEPT_ENCODING);
 
   const deepest = `Level ${DEPTHS.length} —`;
   const deepestSize = DEPTHS[DEPTHS.length - 1] ?? 0;
@@ -185,7 +278,7 @@ try {
     let openGroups = 0;
     let elements = 0;
     let rowsPerGroup: number[] = [];
-    const taps: Metrics[] = [];
+    const taps: (Metrics & { drawn: number; longestTask: number; longestFrame: number })[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ ...PHONE });
       await context.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
@@ -211,7 +304,7 @@ try {
       returns.push(await timeEntry(page, true));
       await loaded(page);
 
-      if (run === 0) {
+      {
         // Open the deepest group and page through it.
         const section = page.locator(`zt-referral-page section.group[aria-label^="${deepest}"]`);
         await section.locator('button.group-header').click();
@@ -220,9 +313,10 @@ try {
         for (let tap = 0; tap < SHOW_MORE_TAPS && rows < deepestSize; tap++) {
           const before = await metrics(cdp);
           rows = Math.min(deepestSize, rows + 100);
-          await showMore(page, deepest, rows);
+          const timed = await showMore(page, deepest, rows);
           const after = await metrics(cdp);
           taps.push({
+            ...timed,
             script: after.script - before.script,
             layout: after.layout - before.layout,
             style: after.style - before.style,
@@ -241,12 +335,22 @@ try {
   const lines = [
     `Referral screen with a downline of ${grown.created.toLocaleString('en-US')} in ${DEPTHS.length} depths ` +
       `(${DEPTHS.map((count) => count.toLocaleString('en-US')).join(' / ')}), ${RUNS} runs`,
-    '(goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting)',
+    '(goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting;' +
+      ` one "Show more" tap → new rows drawn ≤ ${SHOW_MORE_GOAL_MS} ms at 4×)`,
     `Made by the operator call in ${ms(growMs)}; the referrals answer is ` +
-      `${(answerBytes / 1024).toFixed(0)} KiB, served in ${ms(answerMs)}`,
+      `${(answerBytes / 1000).toFixed(1)} kB decoded, served in ${ms(answerMs)}`,
+    `  on the wire, no Accept-Encoding: ${(rawWire.bytes / 1000).toFixed(1)} kB ` +
+      `(content-encoding: ${rawWire.encoding})`,
+    `  on the wire, Accept-Encoding "${BROWSER_ACCEPT_ENCODING}" (as chromium asks): ` +
+      `${(browserWire.bytes / 1000).toFixed(1)} kB (content-encoding: ${browserWire.encoding})`,
+    `  for comparison, the decoded answer brotli-compressed at quality 5: ` +
+      `${(brotliBytes / 1000).toFixed(1)} kB`,
   ];
   for (const result of results) {
     const scripts = result.taps.map((tap) => tap.script);
+    const drawn = result.taps.map((tap) => tap.drawn);
+    const longest = result.taps.map((tap) => tap.longestTask);
+    const frames = result.taps.map((tap) => tap.longestFrame);
     lines.push(
       `CPU ${result.throttle === 1 ? 'at full speed' : `slowed ${result.throttle}×`}:`,
       `  entering the tab → first rows drawn, first entry: median ${ms(median(result.firstEntries))} ` +
@@ -262,7 +366,19 @@ try {
       `    with it, style ${ms1(median(result.taps.map((tap) => tap.style)))}, layout ` +
         `${ms1(median(result.taps.map((tap) => tap.layout)))}, all main-thread tasks ` +
         `${ms1(median(result.taps.map((tap) => tap.task)))} (medians)`,
+      `  one "Show more", tap → new rows drawn (style, layout, paint included): ` +
+        `median ${ms(median(drawn))} (min ${ms(Math.min(...drawn))}–max ${ms(Math.max(...drawn))}, ` +
+        `${drawn.length} taps over ${RUNS} runs); longest task median ${ms(median(longest))} ` +
+        `(min ${ms(Math.min(...longest))}–max ${ms(Math.max(...longest))}), longest animation ` +
+        `frame median ${ms(median(frames))} (min ${ms(Math.min(...frames))}–max ` +
+        `${ms(Math.max(...frames))})`,
     );
+    if (result.throttle === 4) {
+      lines.push(
+        `Goal ${median(drawn) <= SHOW_MORE_GOAL_MS ? 'met' : 'MISSED'}: one "Show more" at 4× ` +
+          `${ms(median(drawn))} (goal ≤ ${SHOW_MORE_GOAL_MS} ms, median)`,
+      );
+    }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 } finally {

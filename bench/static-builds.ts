@@ -1,12 +1,17 @@
 /*
- * The two builds the start-up benchmarks compare, and the static server they are both served
- * from: the app in its release configuration and the yardstick (bench/first-load/yardstick, the
- * least an Ionic Angular tabs app costs), built by the same toolchain with the same settings.
+ * The builds the start-up benchmarks compare, and the static server they are all served from: the
+ * app in its release configuration, the same app in its demo configuration (identical but for
+ * talking to /api on its own origin, for the starts that need the stand-in server's answers), and
+ * the yardstick (bench/first-load/yardstick, the least an Ionic Angular tabs app costs), built by
+ * the same toolchain with the same settings.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -17,6 +22,8 @@ const YARDSTICK_DIR = join(import.meta.dirname, 'first-load', 'yardstick');
 
 /** The release build's output folder (its pages are in `browser/`). */
 export const APP_OUT = join(ROOT, 'dist', 'bench', 'app');
+/** The demo build's output folder for the benchmarks (its pages are in `browser/`). */
+export const DEMO_OUT = join(ROOT, 'dist', 'bench', 'demo');
 /** The yardstick's output folder, fixed by its own angular.json. */
 export const YARDSTICK_OUT = join(ROOT, 'dist', 'bench', 'yardstick');
 
@@ -40,6 +47,11 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 export function buildBoth(): void {
   build(['--configuration', 'production', '--output-path', APP_OUT], ROOT, APP_OUT);
   buildYardstick();
+}
+
+/** Builds the demo configuration into DEMO_OUT, unless BENCH_SKIP_BUILD is set. */
+export function buildDemo(): void {
+  build(['--configuration', 'demo', '--output-path', DEMO_OUT], ROOT, DEMO_OUT);
 }
 
 /** Builds the yardstick alone, unless BENCH_SKIP_BUILD is set; exits when it is missing. */
@@ -73,15 +85,23 @@ function filesUnder(dir: string): string[] {
     .filter((file) => statSync(file).isFile());
 }
 
+/** The path of an empty page on every static server: a place to store a session before a start. */
+export const BLANK_PATH = '/__bench-blank';
+
 /**
  * Serves `dir` as a single-page app (a path that names no file gets index.html) on a loopback
  * port. With `compress`, text files go out brotli- or gzip-encoded as the request accepts,
- * compressed once up front at the highest levels, as a production web server stores them.
+ * compressed once up front at the highest levels, as a production web server stores them. With
+ * `api` (an origin such as the stand-in server's), every request under /api/ is passed on to it
+ * and its answer passed back unchanged, headers and encoding included. With `http2`, it speaks
+ * HTTP/2 over TLS (a self-signed certificate made with openssl; the browser must ignore
+ * certificate errors), as the platform's own server is reached, so that the six-connection limit
+ * of HTTP/1.1 does not hold back a screen's parallel requests.
  */
 export async function serveStatic(
   dir: string,
-  { compress }: { compress: boolean },
-): Promise<{ server: Server; origin: string }> {
+  { compress, api, http2 }: { compress: boolean; api?: string; http2?: boolean },
+): Promise<{ server: { close(done?: (error?: Error) => void): void }; origin: string }> {
   const files = new Map<string, Stored>();
   for (const file of filesUnder(dir)) {
     const raw = readFileSync(file);
@@ -100,8 +120,33 @@ export async function serveStatic(
     );
   }
   const index = join(dir, 'index.html');
-  const server = createServer((request, response) => {
+  const upstream = api ? new URL(api) : null;
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    if (upstream && path.startsWith('/api/')) {
+      const forwarded = httpRequest(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          method: request.method,
+          path: request.url,
+          headers: { ...withoutHopHeaders(request.headers), host: upstream.host },
+        },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, withoutHopHeaders(answer.headers));
+          answer.pipe(response);
+        },
+      );
+      forwarded.on('error', () => response.destroy());
+      request.pipe(forwarded);
+      return;
+    }
+    if (path === BLANK_PATH) {
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        .end('<!doctype html><title>blank</title>');
+      return;
+    }
     const file = normalize(join(dir, path));
     if (relative(dir, file).split(sep).includes('..')) {
       response.writeHead(403).end();
@@ -129,10 +174,44 @@ export async function serveStatic(
     headers['content-length'] = String(body.length);
     response.writeHead(200, headers);
     response.end(body);
-  });
+  };
+  if (http2) {
+    const certDir = mkdtempSync(join(tmpdir(), 'zt-bench-tls-'));
+    const key = join(certDir, 'key.pem');
+    const cert = join(certDir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'],
+        ...['-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+    const server = createSecureServer(
+      { key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true },
+      // The compatibility API answers as an HTTP/1.1 response does, for all this handler uses.
+      (request: Http2ServerRequest, response: Http2ServerResponse) =>
+        handle(request as unknown as IncomingMessage, response as unknown as ServerResponse),
+    );
+    rmSync(certDir, { recursive: true, force: true });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return { server, origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}` };
+  }
+  const server: Server = createServer(handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { server, origin };
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** Headers that belong to one HTTP/1.1 connection and have no place in HTTP/2. */
+const HOP_HEADERS = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host'];
+
+function withoutHopHeaders(headers: Record<string, unknown>): OutgoingHttpHeaders {
+  const kept: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith(':') || HOP_HEADERS.includes(name)) continue;
+    kept[name] = value as OutgoingHttpHeaders[string];
+  }
+  return kept;
 }
 
 export function median(values: readonly number[]): number {
@@ -141,4 +220,23 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1
     ? (sorted[middle] ?? 0)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** The median, the smallest and the largest of `values`, for printing. */
+export function spread(values: readonly number[]): { median: number; min: number; max: number } {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** "median 123 ms (min 100–max 150, 9 rounds)" */
+export function describeMs(values: readonly number[]): string {
+  const { median: mid, min, max } = spread(values);
+  return (
+    `median ${mid.toFixed(0)} ms (min ${min.toFixed(0)}–max ${max.toFixed(0)}, ` +
+    `${values.length} rounds)`
+  );
+}
+
+/** "met" or "missed", for the goal lines every benchmark prints. */
+export function verdict(met: boolean): string {
+  return met ? 'met' : 'MISSED';
 }

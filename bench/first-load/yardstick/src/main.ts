@@ -1,12 +1,27 @@
 /*
  * The least an Ionic Angular tabs app costs: a root outlet, a tab bar of five tabs, and one empty
- * lazily loaded page per tab, on the same framework versions and build settings as the app. The
- * first-load benchmark compares the app's first screen with this one's.
+ * lazily loaded page per tab, on the same framework versions and build settings as the app, with
+ * Ionic set up as the app sets it up (no overlay controllers at the root, one entry point per
+ * component). Every start-up, screen and memory benchmark takes its ratios against this one.
  */
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  Component,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import type { EnvironmentProviders } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import type { Routes } from '@angular/router';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,10 +29,27 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
+
+/**
+ * Ionic set up as the app sets it up: what `provideIonicAngular` does, less the modal and popover
+ * controllers, which would put their overlays in the first load.
+ */
+function provideIonic(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: {} },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({});
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 const TABS = ['tab1', 'tab2', 'tab3', 'tab4', 'tab5'] as const;
 
@@ -71,8 +103,13 @@ const routes: Routes = [
 void bootstrapApplication(YardstickRoot, {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(() => undefined),
+    ),
   ],
 });

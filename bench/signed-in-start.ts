@@ -1,0 +1,153 @@
+/*
+ * The start a returning member makes every day: the app opened at its splash with a session
+ * stored, the splash's three seconds, then home. It times, inside the page, from the splash's
+ * decision (its 3000 ms timer firing, which starts the navigation to home) to the end of the frame
+ * in which every home card is drawn from the server's answers, against D, one API round trip.
+ *
+ * Each round is a cold start in a fresh chromium context (nothing cached), the CPU slowed 4×
+ * (Emulation.setCPUThrottlingRate) over a simulated mobile link (Network.emulateNetworkConditions:
+ * BENCH_RTT_MS round trip, BENCH_DOWN_KBPS down, BENCH_UP_KBPS up). The demo build (the release
+ * build but for talking to /api on its own origin) is served brotli-compressed by the benchmarks'
+ * static server, which passes /api/ on to a fresh stand-in server whose every API answer is
+ * delayed by D, over HTTP/2 with TLS as the platform's server is reached. The session is the token the app keeps in the web secure-store fallback (local
+ * storage), put there before the app starts. It prints figures; it asserts nothing.
+ *
+ * Besides the goal figure it prints the URL change to /tabs/home (the router writes the URL only
+ * once the route's code has arrived, so that mark comes after the code download), the first API
+ * request of home after the decision, and the last answer.
+ *
+ *   npm run bench:signed-in-start                     (D = 400 ms, 9 rounds)
+ *   ZT_DELAY_MS=800 BENCH_RUNS=15 BENCH_SKIP_BUILD=1 npm run bench:signed-in-start
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
+import { startServer } from '../server/app.ts';
+import { installProbes, readProbe, timeDrawn } from './probes.ts';
+import { buildDemo, DEMO_OUT, describeMs, median, serveStatic, verdict } from './static-builds.ts';
+
+const DELAY_MS = Number(process.env['ZT_DELAY_MS'] ?? 400);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+const CPU_SLOWDOWN = 4;
+const RTT_MS = Number(process.env['BENCH_RTT_MS'] ?? 40);
+const DOWN_KBPS = Number(process.env['BENCH_DOWN_KBPS'] ?? 9000);
+const UP_KBPS = Number(process.env['BENCH_UP_KBPS'] ?? 1500);
+const GOAL = 1.2;
+const DEMO_PASSWORD = 'zentavo-demo';
+/** What the seeded member's dashboard draws once its answers are in. */
+const CARDS = ['.level-card', '.cycle-card', '.status-card', '.earnings', '.withdrawal-banner'];
+
+buildDemo();
+const dir = mkdtempSync(join(tmpdir(), 'zt-bench-start-'));
+const server = await startServer({
+  dbPath: join(dir, 'zentavo.db'),
+  host: '127.0.0.1',
+  port: 0,
+  seed: true,
+  demoPassword: DEMO_PASSWORD,
+  delayMs: DELAY_MS,
+});
+const site = await serveStatic(join(DEMO_OUT, 'browser'), {
+  compress: true,
+  api: server.url.replace(/\/$/, ''),
+  http2: true,
+});
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+interface Round {
+  readonly decisionToDrawn: number;
+  readonly decisionToUrl: number;
+  readonly decisionToFirstApi: number;
+  readonly lastAnswerToDrawn: number;
+  readonly apiRequests: number;
+}
+
+try {
+  const login = await fetch(`${server.url.replace(/\/$/, '')}/api/auth/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone: server.demo?.phone,
+      password: DEMO_PASSWORD,
+      timezoneOffsetMinutes: 0,
+    }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+
+  const rounds: Round[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
+    await context.addInitScript(installProbes);
+    await context.addInitScript(
+      (token) => localStorage.setItem('zt_auth_token', token),
+      data.token,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RTT_MS,
+      downloadThroughput: (DOWN_KBPS * 1000) / 8,
+      uploadThroughput: (UP_KBPS * 1000) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${site.origin}/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __probe: { timers3000: number[] } }).__probe.timers3000.length,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const [decision = 0] = (await readProbe(page)).timers3000;
+    const drawn = await timeDrawn(page, 'zt-home-page', decision, {
+      ready: CARDS,
+      timeoutMs: 60_000,
+    });
+    const probe = await readProbe(page);
+    const url = probe.urlChanges.find((change) => change.path === '/tabs/home');
+    const api = probe.resources.filter(
+      (entry) => entry.path.startsWith('/api/') && entry.start >= decision,
+    );
+    rounds.push({
+      decisionToDrawn: drawn.end - decision,
+      decisionToUrl: url ? url.at - decision : Number.NaN,
+      decisionToFirstApi: Math.min(...api.map((entry) => entry.start)) - decision,
+      lastAnswerToDrawn: drawn.end - Math.max(...api.map((entry) => entry.end)),
+      apiRequests: api.length,
+    });
+    await context.close();
+  }
+
+  const pick = (key: keyof Round) => rounds.map((round) => round[key]);
+  const mid = median(pick('decisionToDrawn'));
+  const lines = [
+    `Signed-in start (splash, then home), ${RUNS} cold starts, CPU slowed ${CPU_SLOWDOWN}×, ` +
+      `link ${RTT_MS} ms round trip, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; ` +
+      `every API answer delayed by D = ${DELAY_MS} ms`,
+    '(demo build served brotli-compressed over HTTP/2 by the static server, /api/ passed on to' +
+      ' the stand-in server)',
+    `  splash's decision → every home card drawn: ${describeMs(pick('decisionToDrawn'))}`,
+    `    each round (ms): ${pick('decisionToDrawn')
+      .map((value) => value.toFixed(0))
+      .join(', ')}`,
+    `  splash's decision → URL /tabs/home: ${describeMs(pick('decisionToUrl'))}`,
+    `  splash's decision → home's first API request: ${describeMs(pick('decisionToFirstApi'))}`,
+    `  home's last API answer → cards drawn: ${describeMs(pick('lastAnswerToDrawn'))}`,
+    `  API requests after the decision: ${median(pick('apiRequests'))} (median)`,
+    `  median / D = ${(mid / DELAY_MS).toFixed(2)}; median / (D + link round trip) = ` +
+      `${(mid / (DELAY_MS + RTT_MS)).toFixed(2)}`,
+    `Goal ${verdict(mid <= GOAL * DELAY_MS)}: decision → home drawn ≤ ${GOAL} × D ` +
+      `(${(GOAL * DELAY_MS).toFixed(0)} ms); median ${mid.toFixed(0)} ms`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+} finally {
+  await browser.close();
+  site.server.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+}
