@@ -129,6 +129,8 @@ test.describe('a request that gets no answer', () => {
     await page.clock.runFor(1_000);
     await expect(button).toHaveText(/Sign In/);
     await expect(button).toBeEnabled();
-    await expect(page.getByRole('alert')).toHaveText('Incorrect phone number or password.');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Could not reach the server. Check your connection and try again.',
+    );
   });
 });
