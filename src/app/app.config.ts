@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { routerOptions } from './router-options';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideAppLock } from '../core/app-lock';
@@ -17,6 +17,7 @@ import { AppNavigator, IonicNavigator } from '../core/navigator';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { StartPreloading } from './start-preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, ...routerOptions),
+    provideRouter(routes, ...routerOptions, withPreloading(StartPreloading)),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),
     provideAppLock(),
