@@ -78,7 +78,10 @@ async function run(browser: Browser, origin: string, start: Start): Promise<Fetc
     const mark = (original: History['replaceState']) =>
       function (this: History, ...args: Parameters<History['replaceState']>) {
         const self = window as unknown as { decidedAt?: number };
-        self.decidedAt ??= performance.now();
+        const to = args[2];
+        if (to !== undefined && to !== null && new URL(to, location.href).pathname !== '/') {
+          self.decidedAt ??= performance.now();
+        }
         original.apply(this, args);
       };
     history.replaceState = mark(history.replaceState.bind(history));

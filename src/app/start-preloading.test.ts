@@ -34,11 +34,11 @@ async function preloaded(signedIn: boolean): Promise<string[]> {
 }
 
 describe('start preloading', () => {
-  it('with a session fetches the tab container and the home tab, and not the login screen', async () => {
+  it('with a session fetches the tab container and the home tab alone', async () => {
     expect(await preloaded(true)).toEqual(['tabs', 'tabs/home']);
   });
 
-  it('without a session fetches the login screen alone', async () => {
-    expect(await preloaded(false)).toEqual(['auth/login']);
+  it('without a session fetches nothing', async () => {
+    expect(await preloaded(false)).toEqual([]);
   });
 });
