@@ -31,6 +31,8 @@ import { serveStatic } from './static-builds.ts';
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist', 'bench', 'start');
 const QUIET_MS = 600;
+/** DECIDE_AT_MS − SHOW_TEXT_AT_MS of src/app/splash/splash.view-model.ts. */
+const TAGLINE_TO_DECISION_MS = 3000 - 700;
 const KINDS = new Set(['script', 'stylesheet', 'image', 'font']);
 
 interface Fetched {
@@ -73,19 +75,15 @@ async function run(browser: Browser, origin: string, start: Start): Promise<Fetc
   if (start.signedIn) {
     await context.addInitScript(() => localStorage.setItem('zt_auth_token', 'bench-session'));
   }
-  // The moment the splash's decision changes the address, on the page's own clock.
+  // The splash decides DECIDE_AT_MS after it is created, SHOW_TEXT_AT_MS after which its tagline
+  // shows: the decision's moment, on the page's own clock, is read from the tagline's. (The
+  // address changes only once the next screen's code has arrived, so it cannot tell.)
   await context.addInitScript(() => {
-    const mark = (original: History['replaceState']) =>
-      function (this: History, ...args: Parameters<History['replaceState']>) {
-        const self = window as unknown as { decidedAt?: number };
-        const to = args[2];
-        if (to !== undefined && to !== null && new URL(to, location.href).pathname !== '/') {
-          self.decidedAt ??= performance.now();
-        }
-        original.apply(this, args);
-      };
-    history.replaceState = mark(history.replaceState.bind(history));
-    history.pushState = mark(history.pushState.bind(history));
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('zt-splash-page .tagline.visible') === null) return;
+      (window as unknown as { taglineAt?: number }).taglineAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, attributes: true, childList: true });
   });
   const page = await context.newPage();
   const fetched: Promise<{ url: string; kind: string; bytes: number }>[] = [];
@@ -97,7 +95,9 @@ async function run(browser: Browser, origin: string, start: Start): Promise<Fetc
     const kind = response.request().resourceType();
     if (!KINDS.has(kind) || !response.url().startsWith(origin)) return;
     fetched.push(
-      response.body().then((body) => ({ url: response.url(), kind, bytes: compressed(kind, body) })),
+      response
+        .body()
+        .then((body) => ({ url: response.url(), kind, bytes: compressed(kind, body) })),
     );
   });
   try {
@@ -107,7 +107,9 @@ async function run(browser: Browser, origin: string, start: Start): Promise<Fetc
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const { decidedAt, starts } = await page.evaluate(() => ({
-      decidedAt: (window as unknown as { decidedAt?: number }).decidedAt ?? Infinity,
+      decidedAt:
+        ((window as unknown as { taglineAt?: number }).taglineAt ?? Infinity) +
+        TAGLINE_TO_DECISION_MS,
       starts: performance
         .getEntriesByType('resource')
         .map((entry) => [entry.name, entry.startTime] as const),
@@ -139,8 +141,18 @@ function describe(start: Start, files: readonly Fetched[]): string[] {
     `${String(code(list).length).padStart(3)} files ${kB(sum(code(list)))} brotli`;
   const lines = [`${start.label} (${start.path})`];
   if (start.path === '/') {
-    lines.push(part('while the splash shows', files.filter((file) => file.early)));
-    lines.push(part('after its decision', files.filter((file) => !file.early)));
+    lines.push(
+      part(
+        'while the splash shows',
+        files.filter((file) => file.early),
+      ),
+    );
+    lines.push(
+      part(
+        'after its decision',
+        files.filter((file) => !file.early),
+      ),
+    );
   }
   lines.push(part('all', files));
   for (const file of [...files].sort((a, b) => Number(b.early) - Number(a.early))) {
