@@ -106,14 +106,13 @@ async function run(browser: Browser, origin: string, start: Start): Promise<Fetc
     while (Date.now() - lastAsked < QUIET_MS) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    const { decidedAt, starts } = await page.evaluate(() => ({
-      decidedAt:
-        ((window as unknown as { taglineAt?: number }).taglineAt ?? Infinity) +
-        TAGLINE_TO_DECISION_MS,
+    const { taglineAt, starts } = await page.evaluate(() => ({
+      taglineAt: (window as unknown as { taglineAt?: number }).taglineAt ?? Infinity,
       starts: performance
         .getEntriesByType('resource')
         .map((entry) => [entry.name, entry.startTime] as const),
     }));
+    const decidedAt = taglineAt + TAGLINE_TO_DECISION_MS;
     const asked = new Map<string, number[]>();
     for (const [url, at] of starts) asked.set(url, [...(asked.get(url) ?? []), at]);
     return (await Promise.all(fetched)).map((file) => {
