@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -400,6 +401,25 @@ async function dialogButtons(page: Page): Promise<DrawnButton[]> {
   });
 }
 
+/**
+ * The app fetches the toolkit's alert when its first dialog opens; outside the installed app no
+ * update dialog opens, so the test fetches the same script file and lets it define the element.
+ */
+async function loadToolkitAlert(page: Page): Promise<void> {
+  const dir = join(import.meta.dirname, '..', 'dist', 'zentavo-demo', 'browser');
+  const file = readdirSync(dir).find(
+    (name) =>
+      name.endsWith('.js') &&
+      readFileSync(join(dir, name), 'utf8').includes(' as AlertController}'),
+  );
+  if (file === undefined) throw new Error('No alert script in the demo build');
+  await page.evaluate(async (url) => {
+    const loaded = (await import(url)) as { AlertController: new () => unknown };
+    new loaded.AlertController();
+    await customElements.whenDefined('ion-alert');
+  }, `/${file}`);
+}
+
 test.describe('update dialog', () => {
   // Outside the installed app the check never runs, so the test opens the toolkit's alert with
   // the dialog's own options over the dashboard, as the installed app draws it.
@@ -411,6 +431,7 @@ test.describe('update dialog', () => {
       }) => {
         await showInTheme(page, server, theme);
         await openHome(page, server);
+        await loadToolkitAlert(page);
         await page.evaluate((forceUpdate) => {
           const element = document.createElement('ion-alert') as HTMLElement & {
             present(): Promise<void>;

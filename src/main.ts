@@ -2,8 +2,11 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
+import { preloadSplashLogo } from './app/splash/splash-logo';
 import { applyEarlyTheme } from './core/theme.service';
 import { createKeyValueStore } from './core/platform/platform.providers';
+
+preloadSplashLogo(document, location.href);
 
 // The cached theme goes on before the first view exists, so a dark-theme member never sees a
 // flash of the light palette while the app starts. The app then starts in a task of its own, so

@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { routerOptions } from './router-options';
-import { provideRouter, RouteReuseStrategy, TitleStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, TitleStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideAppLock } from '../core/app-lock';
@@ -18,6 +18,7 @@ import { PageTitleStrategy } from '../core/page-title.strategy';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { StartPreloading } from './start-preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, ...routerOptions),
+    provideRouter(routes, ...routerOptions, withPreloading(StartPreloading)),
     { provide: TitleStrategy, useClass: PageTitleStrategy },
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     providePlatform(),

@@ -2,6 +2,10 @@ import type { Routes } from '@angular/router';
 
 import { LoginPage } from '../pages/auth/login.page';
 import { authGuard } from './auth.guard';
+import { PRELOAD_WITH_SESSION } from './start-preloading';
+
+/** Fetched while the splash shows when a session is stored (StartPreloading). */
+const withSession = { [PRELOAD_WITH_SESSION]: true };
 
 /** Rows are tried in order; there is no catch-all, so an unknown path leaves the screen as it is. */
 export const routes: Routes = [
@@ -14,7 +18,8 @@ export const routes: Routes = [
     path: 'auth/login',
     title: 'Sign In',
     // In the first download, so a start at the login screen waits for no further script; drawn in
-    // a task of its own, so starting the app and drawing the screen are not one long task.
+    // a task of its own, so starting the app and drawing the screen are not one long task. (On
+    // its own it is more bytes for every start: most of what it imports home imports as well.)
     loadComponent: () => new Promise((drawn) => setTimeout(() => drawn(LoginPage))),
   },
   {
@@ -84,11 +89,15 @@ export const routes: Routes = [
     children: [
       {
         path: 'tabs',
+        // With a session, the home tab's code is fetched while the splash shows, so the
+        // splash's decision opens it without waiting for script.
+        data: withSession,
         loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
         children: [
           {
             path: 'home',
             title: 'Home',
+            data: withSession,
             loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
           },
           {

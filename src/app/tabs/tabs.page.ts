@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 
+import { TabContainerComponent } from './tab-container';
 import { TabEvents } from './tab-events';
 import { homeOutline } from '../../icons/home-outline';
 import { peopleOutline } from '../../icons/people-outline';
@@ -17,13 +17,13 @@ import { walletOutline } from '../../icons/wallet-outline';
 @Component({
   selector: 'zt-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
   private readonly router = inject(Router);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabContainerComponent);
   private readonly events = new TabEvents(() => this.tabs().outlet.component);
 
   constructor() {
