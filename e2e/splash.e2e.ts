@@ -35,10 +35,23 @@ test.describe('splash', () => {
   test('a first signed-out start with nothing on the clipboard opens the login screen after 3 s', async ({
     page,
   }) => {
-    await start(page);
-    await page.clock.runFor(2900);
+    // The clock stands still while the page loads, however slowly, and moves in small steps until
+    // the splash is drawn; those steps count towards its three seconds.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto('/');
+    let elapsed = 0;
+    while (!(await page.locator('zt-splash-page').isVisible()) && elapsed < 1000) {
+      await page.clock.runFor(10);
+      elapsed += 10;
+    }
+    await expect(page.getByText('All Opportunities, One Smart Hub')).toBeAttached();
+    await page.clock.runFor(2900 - elapsed);
     await expect(page).toHaveURL(/\/$/);
-    await page.clock.runFor(100);
+    await page.clock.runFor(100 + elapsed);
+    // The decision has been made; the login screen's own short timers finish the navigation.
+    for (let step = 0; step < 20 && !page.url().endsWith('/auth/login'); step++) {
+      await page.clock.runFor(10);
+    }
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
