@@ -1,6 +1,6 @@
 /*
  * The files of the signed-in start: a stored session opens /tabs/home, and every file the page
- * fetches until home's cards are drawn is counted with its brotli size (quality 11), and the ones
+ * fetches until home's screen is attached and the network is idle is counted with its brotli size (quality 11), and the ones
  * that hold ion-icon's runtime are named. It prints figures; it asserts nothing.
  *
  *   npm run build && node bench/signed-in-start.ts                 (dist/zentavo/browser)
@@ -48,7 +48,8 @@ try {
       if (!path.startsWith('/api/') && request.url().startsWith(base)) files.push(path);
     });
     await page.goto(`${base}/tabs/home`);
-    await page.locator('.level-card').waitFor();
+    // The release build asks the platform's server, so the screen's code is what is awaited.
+    await page.locator('zt-home-page').waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     let bytes = 0;
     const withIonIcon: string[] = [];
