@@ -26,8 +26,8 @@ const ionicBarrel = restriction(
   'Import each Ionic component from its own entry point (@ionic/angular/ion-button): the barrel carries every component into the first download.',
 );
 const allIcons = restriction(
-  '^ionicons/icons(/.*)?$',
-  'Import the icon from src/icons/<name>.ts (node scripts/icons.mjs writes it): ionicons/icons carries every icon into the bundle.',
+  '^ionicons(/.*)?$|^@ionic/angular/ion-icon$',
+  'Draw an icon with <zt-icon [icon]> (src/core/ui/icon.component.ts) and its module from src/icons/<name>.ts (node scripts/icons.mjs writes it): ionicons/icons carries every icon into the bundle, and ion-icon brings a second component runtime into the first download.',
 );
 const capacitorPlugins = restriction(
   '^(@capacitor|@capacitor-community|@capgo)/|^capacitor-',

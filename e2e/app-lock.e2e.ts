@@ -15,7 +15,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const SHOTS = '/tmp/shots/app-lock';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/app-lock`;
 const LOCK_KEY = 'zt_app_lock';
 
 /**

@@ -301,7 +301,7 @@ test.describe('reset-link email', () => {
   });
 });
 
-const SHOTS = '/tmp/shots/auth';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/auth`;
 
 /** Screenshots for a person to look at, in both themes; they check nothing themselves. */
 test.describe('sign-in screen screenshots', () => {

@@ -31,7 +31,7 @@ interface Dashboard {
   readonly earnings: readonly unknown[];
 }
 
-const SHOTS = '/tmp/shots/home';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/home`;
 /** Every dashboard load asks for the wallet once. */
 const WALLET_PATH = '/api/wallet/index.php';
 /** A 1×1 PNG, as a payment screenshot. */

@@ -15,7 +15,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const SHOTS = '/tmp/shots/invest';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/invest`;
 const ACTIVE_PATH = '/api/deposits/active.php';
 const METHODS_PATH = '/api/payment-methods/index.php';
 const STATUS_PATH = '/api/deposits/binance-status.php';

@@ -17,7 +17,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const SHOTS = '/tmp/shots/profile';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/profile`;
 const LOGOUT_PATH = '/api/auth/logout.php';
 
 function profile(page: Page): Locator {

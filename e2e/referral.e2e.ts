@@ -15,7 +15,7 @@ import {
   test,
 } from './fixtures.ts';
 
-const SHOTS = '/tmp/shots/referral';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/referral`;
 const REFERRALS_PATH = '/api/referrals/index.php';
 
 interface Profile {

@@ -11,7 +11,7 @@ import { gradientDataUrl, gradientPng } from './picture.ts';
 // Every state of the notifications, help, support chat and legal screens, in both themes: the
 // accessibility check (axe and 44 px hit areas) on each, and screenshots for a person to look at.
 
-const SHOTS = '/tmp/shots/support';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/support`;
 const SEED_TICKET = 1;
 
 function screen(page: Page, name: string): Locator {

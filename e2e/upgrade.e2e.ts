@@ -6,7 +6,7 @@ import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
 import { countRequests, DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
 
-const SHOTS = '/tmp/shots/withdraw';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/withdraw`;
 const UPGRADE_PATH = '/api/levels/upgrade.php';
 const ELIGIBILITY_PATH = '/api/withdrawals/eligibility.php';
 /** Bilal: level 4 (Bronze), a $200 cycle whose earnings reach Level 5's $300 by day 68. */

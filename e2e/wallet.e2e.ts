@@ -24,7 +24,7 @@ interface ActiveDeposit {
   } | null;
 }
 
-const SHOTS = '/tmp/shots/wallet';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/wallet`;
 const CLAIM_PATH = '/api/deposits/claim.php';
 /** Only the wallet tab reads the transaction list (the withdraw screen reads the wallet too). */
 const TRANSACTIONS_PATH = '/api/transactions/index.php';

@@ -16,7 +16,7 @@ import {
 } from './fixtures.ts';
 import { gradientDataUrl } from './picture.ts';
 
-const SHOTS = '/tmp/shots/withdraw';
+const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/withdraw`;
 const PROFILE_PATH = '/api/user/profile.php';
 const WITHDRAWALS_PATH = '/api/withdrawals/index.php';
 /** "T" and 33 base58 characters: a well-formed TRC20 address. */

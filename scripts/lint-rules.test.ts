@@ -58,6 +58,11 @@ describe('the layout rules', () => {
           code: "import { walletOutline } from 'ionicons/icons';",
         },
         { file: 'src/app/tabs/tabs.page.ts', code: "import * as icons from 'ionicons/icons';" },
+        { file: 'src/pages/wallet/wallet.page.ts', code: "import { addIcons } from 'ionicons';" },
+        {
+          file: 'src/pages/home/home.page.ts',
+          code: "import { IonIcon } from '@ionic/angular/ion-icon';",
+        },
       ],
       [
         {
@@ -80,7 +85,6 @@ describe('the layout rules', () => {
           file: 'src/core/x.ts',
           code: "import { ToastController } from '@ionic/angular/toast-controller';",
         },
-        { file: 'src/pages/wallet/wallet.page.ts', code: "import { addIcons } from 'ionicons';" },
         {
           file: 'src/pages/wallet/wallet.page.ts',
           code: "import { walletOutline } from '../../icons/wallet-outline';",

@@ -1,3 +1,33 @@
 // Written by scripts/icons.mjs from ionicons: the lock-closed-outline icon.
-export const lockClosedOutline =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M336 208v-95a80 80 0 0 0-160 0v95' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/><rect width='320' height='272' x='96' y='208' rx='48' ry='48' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
+import type { Icon } from '../core/ui/icon';
+
+export const lockClosedOutline: Icon = {
+  viewBox: '0 0 512 512',
+  shapes: [
+    [
+      'path',
+      {
+        d: 'M336 208v-95a80 80 0 0 0-160 0v95',
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+        fill: 'none',
+        'stroke-width': '32',
+      },
+    ],
+    [
+      'rect',
+      {
+        width: '320',
+        height: '272',
+        x: '96',
+        y: '208',
+        rx: '48',
+        ry: '48',
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+        fill: 'none',
+        'stroke-width': '32',
+      },
+    ],
+  ],
+};

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 
 import { TabContainerComponent } from './tab-container';
 import { TabEvents } from './tab-events';
+import { IconComponent } from '../../core/ui/icon.component';
 import { homeOutline } from '../../icons/home-outline';
 import { peopleOutline } from '../../icons/people-outline';
 import { personOutline } from '../../icons/person-outline';
@@ -17,7 +16,7 @@ import { walletOutline } from '../../icons/wallet-outline';
 @Component({
   selector: 'zt-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabContainerComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IconComponent, TabContainerComponent, IonTabBar, IonTabButton, IonLabel],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -25,10 +24,6 @@ export class TabsPage {
   private readonly router = inject(Router);
   private readonly tabs = viewChild.required(TabContainerComponent);
   private readonly events = new TabEvents(() => this.tabs().outlet.component);
-
-  constructor() {
-    addIcons({ homeOutline, trendingUpOutline, walletOutline, personOutline, peopleOutline });
-  }
 
   goToReferral(): void {
     void this.router.navigateByUrl('/tabs/referral');
@@ -45,4 +40,11 @@ export class TabsPage {
   ionViewWillLeave(): void {
     this.events.containerWillLeave();
   }
+  protected readonly icons = {
+    homeOutline,
+    trendingUpOutline,
+    walletOutline,
+    personOutline,
+    peopleOutline,
+  };
 }

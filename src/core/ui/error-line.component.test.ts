@@ -21,7 +21,7 @@ describe('error line', () => {
     const { fixture, host } = setup('Insufficient balance');
     expect(host.getAttribute('role')).toBe('alert');
     expect(host.textContent.trim()).toBe('Insufficient balance');
-    expect(host.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    expect(host.querySelector('zt-icon')?.getAttribute('aria-hidden')).toBe('true');
 
     fixture.componentRef.setInput('message', '');
     fixture.detectChanges();

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 
+import { IconComponent } from './icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 
 /**
@@ -13,12 +12,12 @@ import { alertCircleOutline } from '../../icons/alert-circle-outline';
 @Component({
   selector: 'zt-error-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconComponent],
   // An alert present while empty, so the sentence is announced each time it appears or changes.
   host: { role: 'alert' },
   template: `
     @if (message()) {
-      <ion-icon name="alert-circle-outline" aria-hidden="true" />
+      <zt-icon [icon]="icons.alertCircleOutline" />
       <span>{{ message() }}</span>
     }
   `,
@@ -27,7 +26,5 @@ import { alertCircleOutline } from '../../icons/alert-circle-outline';
 export class ErrorLineComponent {
   readonly message = input<string | null | undefined>('');
 
-  constructor() {
-    addIcons({ alertCircleOutline });
-  }
+  protected readonly icons = { alertCircleOutline };
 }

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
@@ -9,6 +7,7 @@ import { BindTextDirective } from '../../core/bind-text.directive';
 import { LogoComponent } from '../../core/logo.component';
 import { LoginViewModel } from './login.view-model';
 import { PhoneFieldComponent } from './phone-field.component';
+import { IconComponent } from '../../core/ui/icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { lockClosedOutline } from '../../icons/lock-closed-outline';
@@ -20,11 +19,11 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     ErrorLineComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
-    IonIcon,
     BindTextDirective,
     LogoComponent,
     PhoneFieldComponent,
@@ -35,12 +34,9 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 export class LoginPage {
   protected readonly vm = new LoginViewModel(inject(AuthService), inject(AppNavigator));
 
-  constructor() {
-    addIcons({ alertCircleOutline, arrowForward, lockClosedOutline });
-  }
-
   protected submit(event: Event): void {
     event.preventDefault();
     void this.vm.login();
   }
+  protected readonly icons = { alertCircleOutline, arrowForward, lockClosedOutline };
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 
 import type { Country } from '../../core/countries';
 import { BindTextDirective } from '../../core/bind-text.directive';
+import { IconComponent } from '../../core/ui/icon.component';
 import { chevronDown } from '../../icons/chevron-down';
 
 /**
@@ -14,7 +13,7 @@ import { chevronDown } from '../../icons/chevron-down';
 @Component({
   selector: 'zt-phone-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BindTextDirective, IonIcon],
+  imports: [IconComponent, BindTextDirective],
   styleUrl: './phone-field.component.scss',
   template: `
     <div class="dial">
@@ -29,7 +28,7 @@ import { chevronDown } from '../../icons/chevron-down';
           </option>
         }
       </select>
-      <ion-icon name="chevron-down" aria-hidden="true" />
+      <zt-icon [icon]="icons.chevronDown" />
     </div>
     <div class="number">
       <input
@@ -56,10 +55,6 @@ export class PhoneFieldComponent {
 
   protected readonly selectedIndex = computed(() => this.firstIndexOf(this.dial()));
 
-  constructor() {
-    addIcons({ chevronDown });
-  }
-
   protected chooseDial(event: Event): void {
     const select = event.target as HTMLSelectElement;
     this.dial.set(select.value);
@@ -71,4 +66,5 @@ export class PhoneFieldComponent {
   private firstIndexOf(dial: string): number {
     return this.countries().findIndex((country) => country.dial === dial);
   }
+  protected readonly icons = { chevronDown };
 }

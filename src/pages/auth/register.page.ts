@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
@@ -12,6 +10,7 @@ import { BindTextDirective } from '../../core/bind-text.directive';
 import { LogoComponent } from '../../core/logo.component';
 import { PhoneFieldComponent } from './phone-field.component';
 import { RegisterViewModel } from './register.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
@@ -29,11 +28,11 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-register-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     ErrorLineComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
-    IonIcon,
     BindTextDirective,
     LogoComponent,
     PhoneFieldComponent,
@@ -49,21 +48,22 @@ export class RegisterPage {
     referralCodeFromQuery(this.route.snapshot.queryParamMap.get('ref')),
   );
 
+  protected readonly icons = {
+    alertCircleOutline,
+    arrowForward,
+    checkmarkCircle,
+    chevronBack,
+    giftOutline,
+    lockClosedOutline,
+    personOutline,
+    walletOutline,
+    warningOutline,
+  };
+
   constructor() {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed())
       .subscribe((query) => this.vm.openWithReferralCode(referralCodeFromQuery(query.get('ref'))));
-    addIcons({
-      alertCircleOutline,
-      arrowForward,
-      checkmarkCircle,
-      chevronBack,
-      giftOutline,
-      lockClosedOutline,
-      personOutline,
-      walletOutline,
-      warningOutline,
-    });
   }
 
   protected submitPhone(event: Event): void {

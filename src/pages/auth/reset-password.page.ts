@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 
 import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { LogoComponent } from '../../core/logo.component';
 import { ResetPasswordViewModel } from './reset-password.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowForward } from '../../icons/arrow-forward';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
@@ -21,11 +20,11 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-reset-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     ErrorLineComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     IonContent,
-    IonIcon,
     BindTextDirective,
     LogoComponent,
   ],
@@ -39,12 +38,14 @@ export class ResetPasswordPage {
     inject(ActivatedRoute).snapshot.queryParamMap.get('ticket'),
   );
 
-  constructor() {
-    addIcons({ alertCircleOutline, arrowForward, checkmarkCircle, lockClosedOutline });
-  }
-
   protected submit(event: Event): void {
     event.preventDefault();
     void this.vm.submit();
   }
+  protected readonly icons = {
+    alertCircleOutline,
+    arrowForward,
+    checkmarkCircle,
+    lockClosedOutline,
+  };
 }

@@ -3,15 +3,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { HelpViewModel } from './help.view-model';
+import { iconsByName } from '../../core/ui/icon';
+import { IconComponent } from '../../core/ui/icon.component';
 import { arrowDownCircleOutline } from '../../icons/arrow-down-circle-outline';
 import { cardOutline } from '../../icons/card-outline';
 import { constructOutline } from '../../icons/construct-outline';
@@ -29,6 +29,7 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-help-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     BindTextDirective,
@@ -36,7 +37,6 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -49,17 +49,17 @@ export class HelpPage {
     navigator: inject(AppNavigator),
   });
 
-  constructor() {
-    addIcons({
-      arrowDownCircleOutline,
-      cardOutline,
-      constructOutline,
-      ellipsisHorizontal,
-      helpBuoyOutline,
-      lockClosedOutline,
-      peopleOutline,
-      send,
-      shieldCheckmarkOutline,
-    });
-  }
+  protected readonly icons = {
+    arrowDownCircleOutline,
+    cardOutline,
+    constructOutline,
+    ellipsisHorizontal,
+    helpBuoyOutline,
+    lockClosedOutline,
+    peopleOutline,
+    send,
+    shieldCheckmarkOutline,
+  };
+
+  protected readonly iconNamed = iconsByName(this.icons);
 }

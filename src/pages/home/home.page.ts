@@ -3,12 +3,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
@@ -17,6 +15,7 @@ import { ExternalOpener } from '../../core/platform/external-opener';
 import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { chevronForward } from '../../icons/chevron-forward';
 import { diamondOutline } from '../../icons/diamond-outline';
@@ -34,11 +33,11 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonButton,
     IonContent,
     IonHeader,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
@@ -57,20 +56,18 @@ export class HomePage implements OnInit, OnDestroy {
     updatePrompt: inject(AlertUpdatePrompt),
   });
 
-  constructor() {
-    addIcons({
-      checkmarkCircle,
-      chevronForward,
-      diamondOutline,
-      downloadOutline,
-      lockClosed,
-      notificationsOutline,
-      peopleOutline,
-      returnDownBackOutline,
-      trendingUpOutline,
-      walletOutline,
-    });
-  }
+  protected readonly icons = {
+    checkmarkCircle,
+    chevronForward,
+    diamondOutline,
+    downloadOutline,
+    lockClosed,
+    notificationsOutline,
+    peopleOutline,
+    returnDownBackOutline,
+    trendingUpOutline,
+    walletOutline,
+  };
 
   ngOnInit(): void {
     this.vm.start();

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { checkmark } from '../../icons/checkmark';
 import { close } from '../../icons/close';
@@ -22,13 +21,13 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-deposit-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     ErrorLineComponent,
     BusyButtonComponent,
     BindTextDirective,
     FocusOnShowDirective,
     IonContent,
     IonHeader,
-    IonIcon,
     IonToolbar,
   ],
   templateUrl: './deposit-sheet.component.html',
@@ -37,7 +36,12 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 export class DepositSheetComponent {
   protected readonly vm = inject(DEPOSIT_SHEET_MODEL);
 
-  constructor() {
-    addIcons({ alertCircleOutline, checkmark, close, copyOutline, imageOutline, trashOutline });
-  }
+  protected readonly icons = {
+    alertCircleOutline,
+    checkmark,
+    close,
+    copyOutline,
+    imageOutline,
+    trashOutline,
+  };
 }

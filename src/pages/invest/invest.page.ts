@@ -2,12 +2,10 @@ import type { OnDestroy } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
@@ -18,6 +16,7 @@ import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
+import { IconComponent } from '../../core/ui/icon.component';
 import { add } from '../../icons/add';
 import { checkmark } from '../../icons/checkmark';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -31,10 +30,10 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   selector: 'zt-invest-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonToolbar,
@@ -48,8 +47,9 @@ export class InvestPage implements OnDestroy {
   protected readonly vm: InvestViewModel;
   protected readonly steps = HOW_IT_WORKS;
 
+  protected readonly icons = { add, checkmark, chevronForward, copyOutline, trendingUpOutline };
+
   constructor() {
-    addIcons({ add, checkmark, chevronForward, copyOutline, trendingUpOutline });
     // The sheet draws its own view model, which the screen's holds; it gets it through an injector.
     const sheetInjector = Injector.create({
       providers: [{ provide: DEPOSIT_SHEET_MODEL, useFactory: () => this.vm.depositSheet }],

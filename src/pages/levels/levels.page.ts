@@ -4,14 +4,13 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { AlertRefBonusDialog } from './alert-ref-bonus-dialog';
 import { LevelsViewModel } from './levels.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { informationCircleOutline } from '../../icons/information-circle-outline';
 import { lockClosed } from '../../icons/lock-closed';
@@ -22,12 +21,12 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-levels-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonBackButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -40,9 +39,7 @@ export class LevelsPage implements OnInit, OnDestroy {
     refBonusDialog: inject(AlertRefBonusDialog),
   });
 
-  constructor() {
-    addIcons({ checkmarkCircle, informationCircleOutline, lockClosed });
-  }
+  protected readonly icons = { checkmarkCircle, informationCircleOutline, lockClosed };
 
   ngOnInit(): void {
     void this.vm.start();

@@ -6,16 +6,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { NotificationsReturn } from './notifications-return';
 import { NotificationsViewModel } from './notifications.view-model';
+import { iconsByName } from '../../core/ui/icon';
+import { IconComponent } from '../../core/ui/icon.component';
 import { arrowDownCircleOutline } from '../../icons/arrow-down-circle-outline';
 import { cardOutline } from '../../icons/card-outline';
 import { chatbubblesOutline } from '../../icons/chatbubbles-outline';
@@ -33,13 +33,13 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-notifications-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonSpinner,
     IonTitle,
     IonToolbar,
@@ -58,21 +58,20 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly content = viewChild.required(IonContent);
   private scroller: HTMLElement | undefined;
 
-  constructor() {
-    addIcons({
-      arrowDownCircleOutline,
-      cardOutline,
-      chatbubblesOutline,
-      close,
-      informationCircleOutline,
-      megaphoneOutline,
-      notificationsOffOutline,
-      notificationsOutline,
-      peopleOutline,
-      trendingUpOutline,
-    });
-  }
+  protected readonly icons = {
+    arrowDownCircleOutline,
+    cardOutline,
+    chatbubblesOutline,
+    close,
+    informationCircleOutline,
+    megaphoneOutline,
+    notificationsOffOutline,
+    notificationsOutline,
+    peopleOutline,
+    trendingUpOutline,
+  };
 
+  protected readonly iconNamed = iconsByName(this.icons);
   ngOnInit(): void {
     void this.vm.start(this.returning);
   }

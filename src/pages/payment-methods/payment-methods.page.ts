@@ -4,14 +4,13 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { ScrollRegionDirective } from '../../core/scroll-region.directive';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { timeOutline } from '../../icons/time-outline';
 import { walletOutline } from '../../icons/wallet-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
@@ -21,12 +20,12 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-payment-methods-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonBackButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
     ScrollRegionDirective,
@@ -37,9 +36,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
 export class PaymentMethodsPage implements OnInit, OnDestroy {
   protected readonly vm = new PaymentMethodsViewModel({ data: inject(DataService) });
 
-  constructor() {
-    addIcons({ timeOutline, walletOutline });
-  }
+  protected readonly icons = { timeOutline, walletOutline };
 
   ngOnInit(): void {
     void this.vm.start();

@@ -2,9 +2,7 @@ import type { OnDestroy } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { AppLock } from '../../core/app-lock';
 import { AuthService } from '../../core/auth.service';
@@ -12,6 +10,8 @@ import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { AlertDeletionPrompt } from './alert-deletion-prompt';
 import { ProfileViewModel } from './profile.view-model';
+import { iconsByName } from '../../core/ui/icon';
+import { IconComponent } from '../../core/ui/icon.component';
 import { cardOutline } from '../../icons/card-outline';
 import { chevronForward } from '../../icons/chevron-forward';
 import { documentTextOutline } from '../../icons/document-text-outline';
@@ -26,7 +26,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
 @Component({
   selector: 'zt-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OfflineBannerComponent, IonContent, IonHeader, IonIcon, IonToolbar],
+  imports: [IconComponent, OfflineBannerComponent, IonContent, IonHeader, IonToolbar],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -39,23 +39,22 @@ export class ProfilePage implements OnDestroy {
     lock: inject(AppLock),
   });
 
-  constructor() {
-    addIcons({
-      cardOutline,
-      chevronForward,
-      documentTextOutline,
-      fingerPrintOutline,
-      helpCircleOutline,
-      logOutOutline,
-      notificationsOutline,
-      trashOutline,
-    });
-  }
-
   ionViewWillEnter(): void {
     void this.vm.enter();
   }
 
+  protected readonly icons = {
+    cardOutline,
+    chevronForward,
+    documentTextOutline,
+    fingerPrintOutline,
+    helpCircleOutline,
+    logOutOutline,
+    notificationsOutline,
+    trashOutline,
+  };
+
+  protected readonly iconNamed = iconsByName(this.icons);
   ngOnDestroy(): void {
     this.vm.destroy();
   }

@@ -2,19 +2,18 @@ import type { OnDestroy } from '@angular/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToast } from '@ionic/angular/ion-toast';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { environment } from '../../environments/environment';
 import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { checkmark } from '../../icons/checkmark';
 import { chevronDown } from '../../icons/chevron-down';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -29,10 +28,10 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-referral-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
@@ -51,21 +50,19 @@ export class ReferralPage implements OnDestroy {
   });
   protected readonly toastDuration = TOAST_DURATION_MS;
 
-  constructor() {
-    addIcons({
-      checkmark,
-      chevronDown,
-      chevronForward,
-      copyOutline,
-      gitNetworkOutline,
-      peopleOutline,
-      shareSocialOutline,
-    });
-  }
-
   ionViewWillEnter(): void {
     this.vm.enter();
   }
+
+  protected readonly icons = {
+    checkmark,
+    chevronDown,
+    chevronForward,
+    copyOutline,
+    gitNetworkOutline,
+    peopleOutline,
+    shareSocialOutline,
+  };
 
   ngOnDestroy(): void {
     this.vm.destroy();

@@ -8,16 +8,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
 import { PhotoPicker } from '../../core/platform/photo-picker';
 import { SupportChatViewModel } from './support-chat.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { chatbubblesOutline } from '../../icons/chatbubbles-outline';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { close } from '../../icons/close';
@@ -32,6 +31,7 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-support-chat-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     BindTextDirective,
@@ -41,7 +41,6 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonSpinner,
     IonTitle,
     IonToolbar,
@@ -63,8 +62,16 @@ export class SupportChatPage implements OnInit, OnDestroy {
     ticketId: inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '',
   });
 
+  protected readonly icons = {
+    chatbubblesOutline,
+    checkmarkCircle,
+    close,
+    imageOutline,
+    lockClosed,
+    send,
+  };
+
   constructor() {
-    addIcons({ chatbubblesOutline, checkmarkCircle, close, imageOutline, lockClosed, send });
     // The picture view is a dialog: the focus moves into it, and back where it was after.
     effect(() => {
       const closeButton = this.viewerClose()?.nativeElement;

@@ -3,19 +3,19 @@ import { ChangeDetectionStrategy, Component, effect, inject, viewChild } from '@
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { DataService } from '../../core/data.service';
 import { AppNavigator } from '../../core/navigator';
 import { isTransactionFilter, TRANSACTION_FILTERS } from './wallet.display';
 import { WalletViewModel } from './wallet.view-model';
+import { iconsByName } from '../../core/ui/icon';
+import { IconComponent } from '../../core/ui/icon.component';
 import { addCircleOutline } from '../../icons/add-circle-outline';
 import { checkmarkCircleOutline } from '../../icons/checkmark-circle-outline';
 import { closeCircleOutline } from '../../icons/close-circle-outline';
@@ -36,12 +36,12 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   selector: 'zt-wallet-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     BusyButtonComponent,
     OfflineBannerComponent,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonSegment,
@@ -61,20 +61,22 @@ export class WalletPage implements OnInit, OnDestroy {
   protected readonly filters = TRANSACTION_FILTERS;
   private readonly congrats = viewChild<ElementRef<HTMLElement>>('congrats');
 
+  protected readonly icons = {
+    addCircleOutline,
+    checkmarkCircleOutline,
+    closeCircleOutline,
+    downloadOutline,
+    giftOutline,
+    hourglassOutline,
+    peopleOutline,
+    receiptOutline,
+    swapHorizontalOutline,
+    timeOutline,
+    trendingUpOutline,
+  };
+
+  protected readonly iconNamed = iconsByName(this.icons);
   constructor() {
-    addIcons({
-      addCircleOutline,
-      checkmarkCircleOutline,
-      closeCircleOutline,
-      downloadOutline,
-      giftOutline,
-      hourglassOutline,
-      peopleOutline,
-      receiptOutline,
-      swapHorizontalOutline,
-      timeOutline,
-      trendingUpOutline,
-    });
     // The overlay sits in the browser's top layer, so it covers the tab bar and the header too.
     effect(() => {
       const overlay = this.congrats()?.nativeElement;

@@ -4,10 +4,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 
 import { BindTextDirective } from '../../core/bind-text.directive';
 import { DataService } from '../../core/data.service';
@@ -15,6 +13,7 @@ import { FocusOnShowDirective } from '../../core/focus-on-show.directive';
 import { formatDollars } from '../../core/format';
 import { AppNavigator } from '../../core/navigator';
 import { TYPE_LABELS, WithdrawViewModel } from './withdraw.view-model';
+import { IconComponent } from '../../core/ui/icon.component';
 import { alertCircleOutline } from '../../icons/alert-circle-outline';
 import { arrowUpCircleOutline } from '../../icons/arrow-up-circle-outline';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
@@ -31,6 +30,7 @@ import { AddressFieldComponent } from '../../core/ui/address-field.component';
   selector: 'zt-withdraw-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IconComponent,
     ErrorLineComponent,
     BusyButtonComponent,
     AddressFieldComponent,
@@ -41,7 +41,6 @@ import { AddressFieldComponent } from '../../core/ui/address-field.component';
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonTitle,
     IonToolbar,
   ],
@@ -57,15 +56,13 @@ export class WithdrawPage implements OnInit, OnDestroy {
   protected readonly typeLabels = TYPE_LABELS;
   protected readonly formatDollars = formatDollars;
 
-  constructor() {
-    addIcons({
-      alertCircleOutline,
-      arrowUpCircleOutline,
-      checkmarkCircle,
-      ellipseOutline,
-      lockClosed,
-    });
-  }
+  protected readonly icons = {
+    alertCircleOutline,
+    arrowUpCircleOutline,
+    checkmarkCircle,
+    ellipseOutline,
+    lockClosed,
+  };
 
   ngOnInit(): void {
     this.vm.start();
