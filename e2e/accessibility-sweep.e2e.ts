@@ -84,11 +84,13 @@ async function open(page: Page, server: StandInServer, screen: Screen): Promise<
     await page.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
   }
   if (screen.id === 'splash') {
-    // The splash stays: time stands still once it is drawn.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // The splash stays: the clipboard read it makes before choosing the next screen never ends.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { readText: () => new Promise<string>(() => undefined) },
+      });
+    });
     await page.goto('/');
-    await page.clock.runFor(2000);
     await expect(page.getByText('All Opportunities, One Smart Hub')).toBeVisible();
   } else {
     await page.goto(origin(screen));
@@ -105,14 +107,6 @@ async function open(page: Page, server: StandInServer, screen: Screen): Promise<
   await expect(page.locator('[aria-busy="true"], ion-skeleton-text:visible')).toHaveCount(0);
   await page.waitForTimeout(300);
   await settled(page);
-}
-
-/** Waits for `work`, moving a stopped page clock on a millisecond at a time meanwhile. */
-async function ticking<T>(page: Page, work: Promise<T>): Promise<T> {
-  let done = false;
-  const result = work.finally(() => (done = true));
-  while (!done) await page.clock.runFor(1);
-  return result;
 }
 
 async function axe(page: Page): Promise<{ findings: Finding[]; unjudged: string[] }> {
@@ -215,9 +209,7 @@ test.describe('accessibility sweep', () => {
           screen.id === 'splash' ? [] : await focusAfterNavigation(page),
           results,
         );
-        // On the splash time stands still (it would move on to sign-in); axe's own timers get
-        // a millisecond at a time.
-        const axed = screen.id === 'splash' ? await ticking(page, axe(page)) : await axe(page);
+        const axed = await axe(page);
         compare(key, 'axe', axed.findings, results);
         compare(key, 'contrast', await pixelContrast(page, axed.unjudged), results);
         compare(key, 'keyboard', await keyboardWalk(page), results);
