@@ -97,7 +97,7 @@ test.describe('the accessibility checks', () => {
       `<p style="width: 120px; overflow: hidden; white-space: nowrap; margin: 0">Wallet summary</p>
       <p style="width: 120px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; margin: 0">Volume figures</p>
       <div style="display: flex; width: 160px"><span style="display: block; width: 40px; white-space: nowrap">Daily Earn</span></div>
-      <div style="width: 600px"><span style="display: block; margin-left: 300px; font-size: 1rem">Off the edge</span></div>
+      <div style="overflow: hidden"><div style="width: 600px"><span style="display: block; margin-left: 300px; font-size: 1rem">Off the edge</span></div></div>
       <p style="font-size: 1rem; margin: 0">Grows</p>`,
     );
     expect(keys(await textAt200(page))).toEqual([

@@ -581,9 +581,37 @@ export async function recordMotion(page: Page): Promise<void> {
   });
 }
 
-/** What ran with motion since the page started (see `recordMotion`). */
+/**
+ * What ran with motion since the page started (see `recordMotion`), and every transition of a
+ * moving property that the app's own stylesheets give a duration, run or not: whether an
+ * entrance transition runs at all can depend on when the page first drew.
+ */
 export async function motionSeen(page: Page): Promise<Finding[]> {
-  const seen = await page.evaluate(() => [...(window.ztMotion ?? [])]);
+  const seen = await page.evaluate(() => {
+    const still =
+      /^(opacity|color|background-color|border-color|fill|stroke|box-shadow|visibility)$/;
+    const found = new Set(window.ztMotion ?? []);
+    for (const element of document.querySelectorAll('*')) {
+      if (![...element.attributes].some((attribute) => attribute.name.startsWith('_ngcontent')))
+        continue;
+      if (element.closest('ion-spinner, .spinner')) continue;
+      const style = getComputedStyle(element);
+      const properties = style.transitionProperty.split(',').map((part) => part.trim());
+      const durations = style.transitionDuration.split(',').map((part) => parseFloat(part));
+      properties.forEach((property, index) => {
+        const duration = durations[index % durations.length] ?? 0;
+        if (duration * 1000 > 1 && property !== 'none' && !still.test(property)) {
+          const classes = [...element.classList]
+            .filter((c) => !/^(ion-|sc-|hydrated|md$|ios$|ng-)/.test(c))
+            .slice(0, 2)
+            .map((c) => `.${c}`)
+            .join('');
+          found.add(`${element.tagName.toLowerCase()}${classes}: transition ${property}`);
+        }
+      });
+    }
+    return [...found];
+  });
   return seen.sort().map((motion) => ({ key: `moves with reduced motion asked for: ${motion}` }));
 }
 

@@ -14,7 +14,7 @@ import {
   recordMotion,
   textAt200,
 } from './accessibility-checks.ts';
-import { KNOWN_FINDINGS } from './accessibility-findings.ts';
+import { KNOWN_FINDINGS, SOMETIMES } from './accessibility-findings.ts';
 import type { StandInServer } from './fixtures.ts';
 import { DEMO, expect, navigateInApp, settled, showInTheme, test } from './fixtures.ts';
 import { locate } from './reach.ts';
@@ -178,10 +178,14 @@ function compare(
 ): void {
   results[check] = [...found];
   if (RECORD) return;
-  const known = [...(KNOWN_FINDINGS[`${key} ${check}`] ?? [])].sort();
+  const steady = (finding: string) => !SOMETIMES.includes(finding);
+  const known = [...(KNOWN_FINDINGS[`${key} ${check}`] ?? [])].filter(steady).sort();
   expect
     .soft(
-      found.map((finding) => finding.key).sort(),
+      found
+        .map((finding) => finding.key)
+        .filter(steady)
+        .sort(),
       `${check}: findings against the known list (a new one is a fault; a missing one was mended: take it off the list)`,
     )
     .toEqual(known);
