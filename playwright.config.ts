@@ -5,6 +5,9 @@ import { chromiumPath, PHONE } from './e2e/chromium-path.ts';
 // Browser tests run the demo build of the app (dist/zentavo-demo/browser, `npm run build:demo`)
 // against the stand-in server, one server with a fresh database per test file on a random
 // loopback port (see e2e/fixtures.ts). The release build in dist/zentavo is never served to them.
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -33,4 +36,15 @@ export default defineConfig({
       ],
     },
   },
+  // Two looks: the toolkit draws the md look for Android and its iPhone look (ios mode, chosen
+  // from the user agent). Every file runs in the Android look; the accessibility sweep (with a
+  // screenshot of every screen) and the accessibility check's own tests run in both.
+  projects: [
+    { name: 'android' },
+    {
+      name: 'ios',
+      testMatch: ['**/accessibility-sweep.e2e.ts', '**/accessibility.e2e.ts'],
+      use: { userAgent: IPHONE_USER_AGENT },
+    },
+  ],
 });

@@ -23,8 +23,10 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
+import { locate, pathPattern } from '../e2e/reach.ts';
 import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { SCREENS } from '../src/app/screens.ts';
 import { buildYardstick, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
 
 const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 100);
@@ -36,56 +38,35 @@ const TABS = ['home', 'invest', 'referral', 'wallet', 'profile'] as const;
 type Tab = (typeof TABS)[number];
 
 /**
- * Each pushed screen, opened as a member opens it: from a tab, by the control that leads there,
- * and closed by its Back button. The support chat opens from the notification of a reply.
+ * Each pushed screen, opened as a member opens it: from a tab, by the control that leads there
+ * (the screen list's), and closed by its Back button. A screen pushed over a pushed screen (the
+ * support chat, from the notification of a reply) is opened from that one on the way.
  */
 const PUSHED: readonly {
   readonly from: Tab;
   readonly path: RegExp;
   readonly open: (page: Page) => Locator;
   readonly then?: { readonly path: RegExp; readonly open: (page: Page) => Locator };
-}[] = [
-  {
-    from: 'home',
-    path: /^\/notifications$/,
-    open: (page) => page.locator('zt-home-page').getByRole('button', { name: 'Notifications' }),
-    then: {
-      path: /^\/support-chat\//,
-      open: (page) => page.locator('button.open', { hasText: 'New reply on ticket' }).first(),
+}[] = SCREENS.flatMap((screen) => {
+  const reach = screen.reach;
+  if (reach.kind !== 'pushed' || !reach.from.startsWith('/tabs/')) return [];
+  const over = SCREENS.find(
+    (other) => other.reach.kind === 'pushed' && other.reach.from === screen.path,
+  );
+  const overReach = over?.reach;
+  return [
+    {
+      from: reach.from.replace('/tabs/', '') as Tab,
+      path: pathPattern(screen),
+      open: (page: Page) => locate(page, reach.opener),
+      ...(over && overReach?.kind === 'pushed'
+        ? {
+            then: { path: pathPattern(over), open: (page: Page) => locate(page, overReach.opener) },
+          }
+        : {}),
     },
-  },
-  {
-    from: 'home',
-    path: /^\/withdraw$/,
-    open: (page) =>
-      page
-        .getByRole('navigation', { name: 'Quick Actions' })
-        .getByRole('button', { name: 'Withdraw' }),
-  },
-  {
-    from: 'home',
-    path: /^\/levels$/,
-    open: (page) =>
-      page
-        .getByRole('navigation', { name: 'Quick Actions' })
-        .getByRole('button', { name: 'Levels' }),
-  },
-  {
-    from: 'profile',
-    path: /^\/payment-methods$/,
-    open: (page) => page.getByText('Payment Methods', { exact: true }),
-  },
-  {
-    from: 'profile',
-    path: /^\/legal$/,
-    open: (page) => page.getByText('Terms & Privacy', { exact: true }),
-  },
-  {
-    from: 'profile',
-    path: /^\/help$/,
-    open: (page) => page.getByText('Help & Support', { exact: true }),
-  },
-];
+  ];
+});
 
 interface Sample {
   readonly trips: number;

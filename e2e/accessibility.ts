@@ -14,6 +14,9 @@ import { expect } from './fixtures.ts';
  * - a control a finger taps (button, link, field, select, check box, tab, segment, clickable
  *   item…) that is visible on the screen offers a hit area smaller than 44 × 44 CSS px.
  *
+ * Controls inside open shadow roots count, and while an overlay that blocks the screen is open
+ * (a sheet, an alert), its controls are the ones measured.
+ *
  * The hit area is measured by hit-testing (`elementFromPoint`) outwards from the control's
  * centre, so a hit area enlarged beyond the drawing (a transparent `::before`, a wrapping
  * `<label>`) counts, and a control covered by something else does not. Each control is scrolled
@@ -79,11 +82,26 @@ export interface Finding {
   readonly summary: string;
 }
 
-async function seriousViolations(page: Page, options: AccessibleOptions): Promise<Finding[]> {
+export async function seriousViolations(
+  page: Page,
+  options: AccessibleOptions,
+): Promise<Finding[]> {
+  return (await axeFindings(page, options)).serious;
+}
+
+/**
+ * One axe-core run: its serious and critical findings that `ACCEPTED` does not name, and the
+ * texts whose contrast it could not judge (a gradient, a picture or an overlapping element under
+ * them), as selectors, for the contrast check that measures pixels.
+ */
+export async function axeFindings(
+  page: Page,
+  options: AccessibleOptions = {},
+): Promise<{ serious: Finding[]; unjudgedContrast: string[] }> {
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
-  const { violations } = await builder.analyze();
-  return violations.flatMap((violation: Result) => {
+  const { violations, incomplete } = await builder.analyze();
+  const serious = violations.flatMap((violation: Result) => {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') return [];
     const accepted = ACCEPTED.filter((entry) => entry.rule === violation.id);
     return violation.nodes
@@ -96,6 +114,14 @@ async function seriousViolations(page: Page, options: AccessibleOptions): Promis
         summary: node.failureSummary ?? '',
       }));
   });
+  const unjudgedContrast = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes)
+    .flatMap((node) => {
+      const [selector, ...inShadow] = node.target;
+      return typeof selector === 'string' && inShadow.length === 0 ? [selector] : [];
+    });
+  return { serious, unjudgedContrast };
 }
 
 /** A control whose hit area is too small, with what was measured. */
@@ -205,12 +231,53 @@ export async function smallHitAreas(page: Page): Promise<SmallTarget[]> {
         return `${page ? `${page} ` : ''}${element.tagName.toLowerCase()}${id}${classes} "${name}"`;
       };
 
-      const all = [...document.querySelectorAll(selector)];
+      /** Every element matching `css` under `root`, open shadow roots included. */
+      const deepAll = (root: Document | ShadowRoot | Element, css: string): Element[] => {
+        const found: Element[] = [];
+        const visit = (scope: Document | ShadowRoot | Element) => {
+          for (const element of scope.querySelectorAll('*')) {
+            if (element.matches(css)) found.push(element);
+            if (element.shadowRoot) visit(element.shadowRoot);
+          }
+        };
+        if (root instanceof Element && root.matches(css)) found.push(root);
+        visit(root);
+        return found;
+      };
+      /** Whether `element` or an ancestor, across shadow boundaries, matches `css`. */
+      const closestDeep = (element: Element, css: string): boolean => {
+        let node: Node | null = element;
+        while (node) {
+          if (node instanceof Element && node.matches(css)) return true;
+          node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+        }
+        return false;
+      };
+      // An open overlay that blocks the screen (sheet, alert, popover…) is what a tap reaches:
+      // its controls are checked, the screen under its backdrop is not. A toast blocks nothing.
+      const blocking = [
+        ...document.querySelectorAll(
+          'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker',
+        ),
+      ].filter(
+        (overlay) =>
+          !overlay.classList.contains('overlay-hidden') &&
+          overlay.getClientRects().length > 0 &&
+          getComputedStyle(overlay).display !== 'none',
+      );
+      const top = blocking.at(-1);
+      // An overlay's frame takes focus (tabindex) to hold it inside; it is no control, and
+      // counting it would hide every control inside it.
+      const all = deepAll(top ?? document, selector).filter(
+        (element) =>
+          !element.matches('.ion-overlay-wrapper, [role="dialog"], [role="alertdialog"]') &&
+          !closestDeep(element, '[aria-hidden="true"], [inert], .ion-page-hidden'),
+      );
       const controls = all.filter(
         (element) =>
           // A control inside another is tapped through the outer one.
-          !all.some((other) => other !== element && other.contains(element)) &&
-          !element.closest('[aria-hidden="true"], [inert], .ion-page-hidden') &&
+          !all.some((other) => other !== element && within(other, element)) &&
+          !closestDeep(element, '[inert], .ion-page-hidden') &&
           element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
           element.getClientRects().length > 0,
       );

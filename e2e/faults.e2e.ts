@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { MEMBER_SCREENS } from '../src/app/screens.ts';
 import type { StandInServer } from './fixtures.ts';
 import { DEMO, expect, openSignedIn, signIn, storedToken, test } from './fixtures.ts';
 
@@ -112,20 +113,7 @@ test.describe('faults', () => {
   });
 });
 
-const SCREENS = [
-  '/tabs/home',
-  '/tabs/invest',
-  '/tabs/referral',
-  '/tabs/wallet',
-  '/tabs/profile',
-  '/withdraw',
-  '/levels',
-  '/notifications',
-  '/help',
-  '/support-chat/1',
-  '/legal',
-  '/payment-methods',
-];
+const SCREENS = MEMBER_SCREENS.map((screen) => screen.path);
 
 type Fault = 'down' | 'answering 500' | 'slow (5 s), then 500';
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { MEMBER_SCREENS } from '../src/app/screens.ts';
 import { DEMO, expect, openSignedIn, test } from './fixtures.ts';
 
 /*
@@ -57,22 +58,6 @@ function poisoned(value: unknown, counter: { n: number }): unknown {
   return value;
 }
 
-/** Each screen, and whether it draws a text of the server's (the help screen draws only its own). */
-const SCREENS: readonly (readonly [string, boolean])[] = [
-  ['/tabs/home', true],
-  ['/tabs/invest', true],
-  ['/tabs/referral', true],
-  ['/tabs/wallet', true],
-  ['/tabs/profile', true],
-  ['/withdraw', true],
-  ['/levels', true],
-  ['/notifications', true],
-  ['/help', false],
-  ['/support-chat/1', true],
-  ['/legal', true],
-  ['/payment-methods', true],
-];
-
 async function poisonAnswers(page: Page): Promise<{ readonly texts: () => number }> {
   const counter = { n: 0 };
   await page.route('**/api/**', async (route) => {
@@ -91,7 +76,7 @@ async function poisonAnswers(page: Page): Promise<{ readonly texts: () => number
 test.describe('hostile texts from the server', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  for (const [path, drawsServerText] of SCREENS) {
+  for (const { path, drawsServerText } of MEMBER_SCREENS) {
     test(`${path} shows markup from the server as text and runs none of it`, async ({
       page,
       server,

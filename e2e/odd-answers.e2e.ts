@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import * as fc from 'fast-check';
 
+import { MEMBER_SCREENS } from '../src/app/screens.ts';
 import { ODD_ANSWER_KEYS } from '../src/testing/odd-answer-keys.ts';
 import { expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
 
@@ -108,26 +109,14 @@ function answer(route: Route, odd: OddAnswer): Promise<void> {
   }
 }
 
-interface Screen {
-  readonly path: string;
-  /** Makes the screen load again, as a member would: a tab is left and shown again; a pushed screen is closed by Back and opened again. */
-  readonly kind: 'tab' | 'pushed';
-}
-
-const SCREENS: readonly Screen[] = [
-  { path: '/tabs/home', kind: 'tab' },
-  { path: '/tabs/invest', kind: 'tab' },
-  { path: '/tabs/referral', kind: 'tab' },
-  { path: '/tabs/wallet', kind: 'tab' },
-  { path: '/tabs/profile', kind: 'tab' },
-  { path: '/withdraw', kind: 'pushed' },
-  { path: '/levels', kind: 'pushed' },
-  { path: '/notifications', kind: 'pushed' },
-  { path: '/help', kind: 'pushed' },
-  { path: '/support-chat/1', kind: 'pushed' },
-  { path: '/legal', kind: 'pushed' },
-  { path: '/payment-methods', kind: 'pushed' },
-];
+/**
+ * How a screen is made to load again, as a member would: a tab is left and shown again; a pushed
+ * screen is closed by Back and opened again.
+ */
+const SCREENS = MEMBER_SCREENS.map((screen) => ({
+  path: screen.path,
+  kind: screen.reach.kind === 'tab' ? ('tab' as const) : ('pushed' as const),
+}));
 
 test.describe('odd answers', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -1,11 +1,13 @@
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
+import type { Routes } from '@angular/router';
 import { provideRouter, Router } from '@angular/router';
 
 import { AuthService } from '../core/auth.service';
 import { routes } from './app.routes';
 import { routerOptions } from './router-options';
+import { SCREENS } from './screens';
 
 function setup(signedIn: boolean) {
   TestBed.configureTestingModule({
@@ -26,38 +28,43 @@ function shownScreen(router: Router): string | undefined {
   return route.component?.name.replace(/^_+/, '');
 }
 
+/** Every path of the route table that shows a screen, parameters as written (`support-chat/:id`). */
+function screenRoutes(table: Routes, prefix = ''): string[] {
+  return table.flatMap((route) => {
+    const path = [prefix, route.path ?? ''].filter(Boolean).join('/');
+    if (route.redirectTo !== undefined) return [];
+    const own = route.loadComponent || route.component ? [path] : [];
+    // A route that only holds others (the tab bar's) is no screen of its own.
+    return route.children ? screenRoutes(route.children, path) : own;
+  });
+}
+
+const withoutSession = SCREENS.filter((screen) => screen.session !== 'needed');
+const withSession = SCREENS.filter((screen) => screen.session !== 'none' && screen.id !== 'splash');
+
 describe('route table', () => {
-  it.each([
-    ['/', 'SplashPage'],
-    ['/auth/login', 'LoginPage'],
-    ['/auth/register?ref=AbC1', 'RegisterPage'],
-    ['/auth/forgot-password', 'ForgotPasswordPage'],
-    ['/auth/reset-password?ticket=t', 'ResetPasswordPage'],
-    ['/legal', 'LegalPage'],
-  ])('%s opens %s without a session', async (url, screen) => {
-    const { router } = setup(false);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(shownScreen(router)).toBe(screen);
+  it('has one row for each screen of the screen list, and no other', () => {
+    expect(screenRoutes(routes).sort()).toEqual(SCREENS.map((screen) => screen.route).sort());
   });
 
-  it.each([
-    ['/withdraw', 'WithdrawPage'],
-    ['/levels', 'LevelsPage'],
-    ['/help', 'HelpPage'],
-    ['/notifications', 'NotificationsPage'],
-    ['/payment-methods', 'PaymentMethodsPage'],
-    ['/support-chat/12', 'SupportChatPage'],
-    ['/tabs/home', 'HomePage'],
-    ['/tabs/invest', 'InvestPage'],
-    ['/tabs/referral', 'ReferralPage'],
-    ['/tabs/wallet', 'WalletPage'],
-    ['/tabs/profile', 'ProfilePage'],
-  ])('%s opens %s for a signed-in member', async (url, screen) => {
-    const { router } = setup(true);
-    expect(await router.navigateByUrl(url)).toBe(true);
-    expect(router.url).toBe(url);
-    expect(shownScreen(router)).toBe(screen);
-  });
+  it.each(withoutSession.map((screen) => [screen.path, screen.component]))(
+    '%s opens %s without a session',
+    async (url, screen) => {
+      const { router } = setup(false);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(shownScreen(router)).toBe(screen);
+    },
+  );
+
+  it.each(withSession.map((screen) => [screen.path, screen.component]))(
+    '%s opens %s for a signed-in member',
+    async (url, screen) => {
+      const { router } = setup(true);
+      expect(await router.navigateByUrl(url)).toBe(true);
+      expect(router.url).toBe(url);
+      expect(shownScreen(router)).toBe(screen);
+    },
+  );
 
   it.each(['/withdraw', '/support-chat/3', '/tabs/wallet', '/tabs'])(
     '%s without a session shows the login screen in its place',
