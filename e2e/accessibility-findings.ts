@@ -9,76 +9,41 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'forgot-password dark android contrast': [
     'text under 4.5:1 on its background: zt-forgot-password-page span "Send Reset Link"',
   ],
-  'forgot-password dark android focus': ['focus left on the page body after the screen change'],
   'forgot-password dark android text-200': ['font sizes do not follow the root font size'],
   'forgot-password dark android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-forgot-password-page: scripted animation',
   ],
   'forgot-password dark ios contrast': [
     'text under 4.5:1 on its background: zt-forgot-password-page span "Send Reset Link"',
   ],
-  'forgot-password dark ios focus': ['focus left on the page body after the screen change'],
   'forgot-password dark ios text-200': ['font sizes do not follow the root font size'],
   'forgot-password dark ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
   'forgot-password light android contrast': [
     'text under 4.5:1 on its background: zt-forgot-password-page span "Send Reset Link"',
   ],
-  'forgot-password light android focus': ['focus left on the page body after the screen change'],
   'forgot-password light android text-200': ['font sizes do not follow the root font size'],
   'forgot-password light android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-forgot-password-page: scripted animation',
   ],
   'forgot-password light ios contrast': [
     'text under 4.5:1 on its background: zt-forgot-password-page span "Send Reset Link"',
   ],
-  'forgot-password light ios focus': ['focus left on the page body after the screen change'],
   'forgot-password light ios text-200': ['font sizes do not follow the root font size'],
   'forgot-password light ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
   'help dark android keyboard': ['not reached by Tab: zt-help-page button.submit "Submit Issue"'],
-  'help dark android focus': ['focus left on the page body after the screen change'],
   'help dark android text-200': ['font sizes do not follow the root font size'],
-  'help dark android motion': [
-    'moves with reduced motion asked for: zt-help-page: scripted animation',
-  ],
   'help dark ios keyboard': ['not reached by Tab: zt-help-page button.submit "Submit Issue"'],
-  'help dark ios focus': ['focus left on the page body after the screen change'],
   'help dark ios text-200': ['font sizes do not follow the root font size'],
-  'help dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
   'help light android keyboard': ['not reached by Tab: zt-help-page button.submit "Submit Issue"'],
-  'help light android focus': ['focus left on the page body after the screen change'],
   'help light android text-200': ['font sizes do not follow the root font size'],
-  'help light android motion': [
-    'moves with reduced motion asked for: zt-help-page: scripted animation',
-  ],
   'help light ios keyboard': ['not reached by Tab: zt-help-page button.submit "Submit Issue"'],
-  'help light ios focus': ['focus left on the page body after the screen change'],
   'help light ios text-200': ['font sizes do not follow the root font size'],
-  'help light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'home dark android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Home"',
-  ],
-  'home dark android focus': ['focus left on the page body after the screen change'],
   'home dark android text-200': [
+    'cut by its box: zt-home-page h1.zt-visually-hidden.zt-screen-title "Home"',
     'cut by its box: zt-tabs-page ion-label "Home"',
     'cut by its box: zt-tabs-page ion-label "Invest"',
     'cut by its box: zt-tabs-page ion-label "Profile"',
@@ -88,19 +53,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'home dark android motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.balance-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.greeting-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'home dark ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Home"',
-  ],
-  'home dark ios focus': ['focus left on the page body after the screen change'],
   'home dark ios text-200': [
+    'cut by its box: zt-home-page h1.zt-visually-hidden.zt-screen-title "Home"',
     'cut by its box: zt-tabs-page ion-label "Home"',
     'cut by its box: zt-tabs-page ion-label "Invest"',
     'cut by its box: zt-tabs-page ion-label "Profile"',
@@ -108,19 +62,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'font sizes do not follow the root font size',
     'off the screen: zt-home-page button.quick "Levels"',
   ],
-  'home dark ios motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.balance-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.greeting-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'home light android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Home"',
-  ],
-  'home light android focus': ['focus left on the page body after the screen change'],
   'home light android text-200': [
+    'cut by its box: zt-home-page h1.zt-visually-hidden.zt-screen-title "Home"',
     'cut by its box: zt-tabs-page ion-label "Home"',
     'cut by its box: zt-tabs-page ion-label "Invest"',
     'cut by its box: zt-tabs-page ion-label "Profile"',
@@ -130,19 +73,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'home light android motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.balance-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.greeting-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'home light ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Home"',
-  ],
-  'home light ios focus': ['focus left on the page body after the screen change'],
   'home light ios text-200': [
+    'cut by its box: zt-home-page h1.zt-visually-hidden.zt-screen-title "Home"',
     'cut by its box: zt-tabs-page ion-label "Home"',
     'cut by its box: zt-tabs-page ion-label "Invest"',
     'cut by its box: zt-tabs-page ion-label "Profile"',
@@ -150,18 +82,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'font sizes do not follow the root font size',
     'off the screen: zt-home-page button.quick "Levels"',
   ],
-  'home light ios motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.balance-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.greeting-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'invest dark android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Invest"',
-  ],
-  'invest dark android focus': ['focus left on the page body after the screen change'],
   'invest dark android text-200': [
     'cut by an ellipsis: zt-invest-page span.footer-value "0%"',
     'cut by an ellipsis: zt-invest-page span.footer-value.tone-gold "$0.0"',
@@ -178,15 +98,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   ],
   'invest dark android motion': [
     'moves with reduced motion asked for: ion-modal div.modal-wrapper: scripted animation',
+    'moves with reduced motion asked for: zt-deposit-sheet: scripted animation',
   ],
-  'invest dark ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Invest"',
-  ],
-  'invest dark ios focus': ['focus left on the page body after the screen change'],
   'invest dark ios text-200': [
     'cut by an ellipsis: zt-invest-page span.footer-value "0%"',
     'cut by an ellipsis: zt-invest-page span.footer-value.tone-gold "$0.0"',
@@ -202,15 +115,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'invest dark ios motion': [
     'moves with reduced motion asked for: ion-modal div.modal-shadow: scripted animation',
     'moves with reduced motion asked for: ion-modal div.modal-wrapper: scripted animation',
+    'moves with reduced motion asked for: zt-deposit-sheet: scripted animation',
   ],
-  'invest light android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Invest"',
-  ],
-  'invest light android focus': ['focus left on the page body after the screen change'],
   'invest light android text-200': [
     'cut by an ellipsis: zt-invest-page span.footer-value "0%"',
     'cut by an ellipsis: zt-invest-page span.footer-value.tone-gold "$0.0"',
@@ -227,15 +133,8 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   ],
   'invest light android motion': [
     'moves with reduced motion asked for: ion-modal div.modal-wrapper: scripted animation',
+    'moves with reduced motion asked for: zt-deposit-sheet: scripted animation',
   ],
-  'invest light ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Invest"',
-  ],
-  'invest light ios focus': ['focus left on the page body after the screen change'],
   'invest light ios text-200': [
     'cut by an ellipsis: zt-invest-page span.footer-value "0%"',
     'cut by an ellipsis: zt-invest-page span.footer-value.tone-gold "$0.0"',
@@ -251,51 +150,28 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'invest light ios motion': [
     'moves with reduced motion asked for: ion-modal div.modal-shadow: scripted animation',
     'moves with reduced motion asked for: ion-modal div.modal-wrapper: scripted animation',
+    'moves with reduced motion asked for: zt-deposit-sheet: scripted animation',
   ],
-  'legal dark android focus': ['focus left on the page body after the screen change'],
   'legal dark android text-200': [
     'cut by an ellipsis: zt-legal-page ion-label "Privacy Policy"',
     'cut by its box: zt-legal-page ion-label "Terms"',
     'font sizes do not follow the root font size',
   ],
-  'legal dark android motion': [
-    'moves with reduced motion asked for: zt-legal-page: scripted animation',
-  ],
-  'legal dark ios focus': ['focus left on the page body after the screen change'],
   'legal dark ios text-200': [
     'cut by an ellipsis: zt-legal-page ion-label "Privacy Policy"',
     'cut by its box: zt-legal-page ion-label "Terms"',
     'font sizes do not follow the root font size',
   ],
-  'legal dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'legal light android focus': ['focus left on the page body after the screen change'],
   'legal light android text-200': [
     'cut by an ellipsis: zt-legal-page ion-label "Privacy Policy"',
     'cut by its box: zt-legal-page ion-label "Terms"',
     'font sizes do not follow the root font size',
   ],
-  'legal light android motion': [
-    'moves with reduced motion asked for: zt-legal-page: scripted animation',
-  ],
-  'legal light ios focus': ['focus left on the page body after the screen change'],
   'legal light ios text-200': [
     'cut by an ellipsis: zt-legal-page ion-label "Privacy Policy"',
     'cut by its box: zt-legal-page ion-label "Terms"',
     'font sizes do not follow the root font size',
   ],
-  'legal light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'levels dark android hit-area': [
-    'referral bonus alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-cancel.sc-ion-alert-md "Got it"',
-  ],
-  'levels dark android focus': ['focus left on the page body after the screen change'],
   'levels dark android text-200': [
     'cut by an ellipsis: zt-levels-page dd "$0,0"',
     'cut by an ellipsis: zt-levels-page dd "$0,0,0"',
@@ -308,14 +184,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'spills out of its box: zt-levels-page dt "Total Return"',
     'spills out of its box: zt-levels-page dt "Wd Fee"',
   ],
-  'levels dark android motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-    'moves with reduced motion asked for: zt-levels-page: scripted animation',
-  ],
-  'levels dark ios hit-area': [
-    'under 44 × 44 px: zt-levels-page ion-back-button.ios.button.back-button-has-icon-only.in-toolbar.show-back-button.hydrated ""',
-  ],
-  'levels dark ios focus': ['focus left on the page body after the screen change'],
   'levels dark ios text-200': [
     'cut by an ellipsis: zt-levels-page dd "$0,0"',
     'cut by an ellipsis: zt-levels-page dd "$0,0,0"',
@@ -328,20 +196,10 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'spills out of its box: zt-levels-page dt "Total Return"',
     'spills out of its box: zt-levels-page dt "Wd Fee"',
   ],
-  'levels dark ios motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'levels light android hit-area': [
-    'referral bonus alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-cancel.sc-ion-alert-md "Got it"',
-  ],
   'levels light android contrast': [
     'text under 4.5:1 on its background: zt-levels-page span.minimum-label "Minimum Deposit"',
     'text under 4.5:1 on its background: zt-levels-page span.tag "L0"',
   ],
-  'levels light android focus': ['focus left on the page body after the screen change'],
   'levels light android text-200': [
     'cut by an ellipsis: zt-levels-page dd "$0,0"',
     'cut by an ellipsis: zt-levels-page dd "$0,0,0"',
@@ -354,18 +212,10 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'spills out of its box: zt-levels-page dt "Total Return"',
     'spills out of its box: zt-levels-page dt "Wd Fee"',
   ],
-  'levels light android motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-    'moves with reduced motion asked for: zt-levels-page: scripted animation',
-  ],
-  'levels light ios hit-area': [
-    'under 44 × 44 px: zt-levels-page ion-back-button.ios.button.back-button-has-icon-only.in-toolbar.show-back-button.hydrated ""',
-  ],
   'levels light ios contrast': [
     'text under 4.5:1 on its background: zt-levels-page span.minimum-label "Minimum Deposit"',
     'text under 4.5:1 on its background: zt-levels-page span.tag "L0"',
   ],
-  'levels light ios focus': ['focus left on the page body after the screen change'],
   'levels light ios text-200': [
     'cut by an ellipsis: zt-levels-page dd "$0,0"',
     'cut by an ellipsis: zt-levels-page dd "$0,0,0"',
@@ -378,139 +228,81 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'spills out of its box: zt-levels-page dt "Total Return"',
     'spills out of its box: zt-levels-page dt "Wd Fee"',
   ],
-  'levels light ios motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
   'login dark android contrast': [
     'text under 4.5:1 on its background: zt-login-page span "Sign In"',
   ],
-  'login dark android focus': ['focus left on the page body after the screen change'],
   'login dark android text-200': ['font sizes do not follow the root font size'],
   'login dark android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-login-page: scripted animation',
   ],
   'login dark ios contrast': ['text under 4.5:1 on its background: zt-login-page span "Sign In"'],
-  'login dark ios focus': ['focus left on the page body after the screen change'],
   'login dark ios text-200': ['font sizes do not follow the root font size'],
   'login dark ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
   'login light android contrast': [
     'text under 4.5:1 on its background: zt-login-page span "Sign In"',
   ],
-  'login light android focus': ['focus left on the page body after the screen change'],
   'login light android text-200': ['font sizes do not follow the root font size'],
   'login light android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-login-page: scripted animation',
   ],
   'login light ios contrast': ['text under 4.5:1 on its background: zt-login-page span "Sign In"'],
-  'login light ios focus': ['focus left on the page body after the screen change'],
   'login light ios text-200': ['font sizes do not follow the root font size'],
   'login light ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
-  'notifications dark android focus': ['focus left on the page body after the screen change'],
   'notifications dark android text-200': [
     'cut by its box: zt-notifications-page span.visually-hidden ", unread"',
     'font sizes do not follow the root font size',
   ],
-  'notifications dark android motion': [
-    'moves with reduced motion asked for: zt-notifications-page: scripted animation',
-  ],
-  'notifications dark ios focus': ['focus left on the page body after the screen change'],
   'notifications dark ios text-200': [
     'cut by its box: zt-notifications-page span.visually-hidden ", unread"',
     'font sizes do not follow the root font size',
   ],
-  'notifications dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'notifications light android focus': ['focus left on the page body after the screen change'],
   'notifications light android text-200': [
     'cut by its box: zt-notifications-page span.visually-hidden ", unread"',
     'font sizes do not follow the root font size',
   ],
-  'notifications light android motion': [
-    'moves with reduced motion asked for: zt-notifications-page: scripted animation',
-  ],
   'notifications light ios contrast': [
     'text under 4.5:1 on its background: zt-notifications-page ion-button.mark-all.button "Mark all read"',
   ],
-  'notifications light ios focus': ['focus left on the page body after the screen change'],
   'notifications light ios text-200': [
     'cut by its box: zt-notifications-page span.visually-hidden ", unread"',
     'font sizes do not follow the root font size',
   ],
-  'notifications light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
+  'payment-methods dark android hit-area': [
+    'under 44 × 44 px: div.inner-scroll.scroll-y "Payment methods"',
   ],
-  'payment-methods dark android axe': ['scrollable-region-focusable: ion-content,.inner-scroll'],
-  'payment-methods dark android focus': ['focus left on the page body after the screen change'],
   'payment-methods dark android text-200': [
     'font sizes do not follow the root font size',
     'off the screen: zt-payment-methods-page span.badge.badge-active "Active"',
     'off the screen: zt-payment-methods-page span.badge.badge-soon "Coming Soon"',
   ],
-  'payment-methods dark android motion': [
-    'moves with reduced motion asked for: zt-payment-methods-page: scripted animation',
+  'payment-methods dark ios hit-area': [
+    'under 44 × 44 px: div.inner-scroll.scroll-y.overscroll "Payment methods"',
   ],
-  'payment-methods dark ios axe': ['scrollable-region-focusable: ion-content,.inner-scroll'],
-  'payment-methods dark ios focus': ['focus left on the page body after the screen change'],
   'payment-methods dark ios text-200': [
     'font sizes do not follow the root font size',
     'off the screen: zt-payment-methods-page span.badge.badge-active "Active"',
     'off the screen: zt-payment-methods-page span.badge.badge-soon "Coming Soon"',
   ],
-  'payment-methods dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
+  'payment-methods light android hit-area': [
+    'under 44 × 44 px: div.inner-scroll.scroll-y "Payment methods"',
   ],
-  'payment-methods light android axe': ['scrollable-region-focusable: ion-content,.inner-scroll'],
-  'payment-methods light android focus': ['focus left on the page body after the screen change'],
   'payment-methods light android text-200': [
     'font sizes do not follow the root font size',
     'off the screen: zt-payment-methods-page span.badge.badge-active "Active"',
     'off the screen: zt-payment-methods-page span.badge.badge-soon "Coming Soon"',
   ],
-  'payment-methods light android motion': [
-    'moves with reduced motion asked for: zt-payment-methods-page: scripted animation',
+  'payment-methods light ios hit-area': [
+    'under 44 × 44 px: div.inner-scroll.scroll-y.overscroll "Payment methods"',
   ],
-  'payment-methods light ios axe': ['scrollable-region-focusable: ion-content,.inner-scroll'],
-  'payment-methods light ios focus': ['focus left on the page body after the screen change'],
   'payment-methods light ios text-200': [
     'font sizes do not follow the root font size',
     'off the screen: zt-payment-methods-page span.badge.badge-active "Active"',
     'off the screen: zt-payment-methods-page span.badge.badge-soon "Coming Soon"',
   ],
-  'payment-methods light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'profile dark android hit-area': [
-    'deletion alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-cancel.sc-ion-alert-md "Cancel"',
-    'deletion alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-destructive.sc-ion-alert-md "Delete"',
-  ],
-  'profile dark android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Profile"',
-  ],
-  'profile dark android focus': ['focus left on the page body after the screen change'],
   'profile dark android text-200': [
     'cut by an ellipsis: zt-profile-page span.tile-label "Member Since"',
     'cut by an ellipsis: zt-profile-page span.tile-label "Total Deposit"',
@@ -522,17 +314,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'profile dark android motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-  ],
-  'profile dark ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Profile"',
-  ],
-  'profile dark ios focus': ['focus left on the page body after the screen change'],
   'profile dark ios text-200': [
     'cut by an ellipsis: zt-profile-page span.tile-label "Member Since"',
     'cut by an ellipsis: zt-profile-page span.tile-label "Total Deposit"',
@@ -542,21 +323,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'cut by its box: zt-tabs-page ion-label "Wallet"',
     'font sizes do not follow the root font size',
   ],
-  'profile dark ios motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-  ],
-  'profile light android hit-area': [
-    'deletion alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-cancel.sc-ion-alert-md "Cancel"',
-    'deletion alert: under 44 × 44 px: ion-app button.alert-button.alert-button-role-destructive.sc-ion-alert-md "Delete"',
-  ],
-  'profile light android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Profile"',
-  ],
-  'profile light android focus': ['focus left on the page body after the screen change'],
   'profile light android text-200': [
     'cut by an ellipsis: zt-profile-page span.tile-label "Member Since"',
     'cut by an ellipsis: zt-profile-page span.tile-label "Total Deposit"',
@@ -568,17 +334,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'profile light android motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-  ],
-  'profile light ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Profile"',
-  ],
-  'profile light ios focus': ['focus left on the page body after the screen change'],
   'profile light ios text-200': [
     'cut by an ellipsis: zt-profile-page span.tile-label "Member Since"',
     'cut by an ellipsis: zt-profile-page span.tile-label "Total Deposit"',
@@ -588,17 +343,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'cut by its box: zt-tabs-page ion-label "Wallet"',
     'font sizes do not follow the root font size',
   ],
-  'profile light ios motion': [
-    'moves with reduced motion asked for: div.alert-wrapper: scripted animation',
-  ],
-  'referral dark android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top.tab-selected "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-  ],
-  'referral dark android focus': ['focus left on the page body after the screen change'],
   'referral dark android text-200': [
     'cut by an ellipsis: zt-referral-page span.person-name "Bilal Ahmed"',
     'cut by an ellipsis: zt-referral-page span.person-name "Omar Farooq"',
@@ -614,18 +358,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'referral dark android motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.code-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.row-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'referral dark ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top.tab-selected "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-  ],
-  'referral dark ios focus': ['focus left on the page body after the screen change'],
   'referral dark ios text-200': [
     'cut by an ellipsis: zt-referral-page span.person-name "Bilal Ahmed"',
     'cut by an ellipsis: zt-referral-page span.person-name "Omar Farooq"',
@@ -639,19 +371,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-referral-page button.action.secondary "Share Code"',
     'off the screen: zt-referral-page span.badge.badge-green "0 Members"',
   ],
-  'referral dark ios motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.code-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.row-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-toast div.toast-wrapper.toast-bottom: scripted animation',
-  ],
-  'referral light android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top.tab-selected "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-  ],
-  'referral light android focus': ['focus left on the page body after the screen change'],
   'referral light android text-200': [
     'cut by an ellipsis: zt-referral-page span.person-name "Bilal Ahmed"',
     'cut by an ellipsis: zt-referral-page span.person-name "Omar Farooq"',
@@ -667,18 +386,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-tabs-page ion-label "Home"',
     'off the screen: zt-tabs-page ion-label "Profile"',
   ],
-  'referral light android motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.code-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.row-placeholder.skeleton-text-animated: animation shimmer',
-  ],
-  'referral light ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top.tab-selected "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Wallet"',
-  ],
-  'referral light ios focus': ['focus left on the page body after the screen change'],
   'referral light ios text-200': [
     'cut by an ellipsis: zt-referral-page span.person-name "Bilal Ahmed"',
     'cut by an ellipsis: zt-referral-page span.person-name "Omar Farooq"',
@@ -692,15 +399,9 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-referral-page button.action.secondary "Share Code"',
     'off the screen: zt-referral-page span.badge.badge-green "0 Members"',
   ],
-  'referral light ios motion': [
-    'moves with reduced motion asked for: ion-skeleton-text.code-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-skeleton-text.row-placeholder.skeleton-text-animated: animation shimmer',
-    'moves with reduced motion asked for: ion-toast div.toast-wrapper.toast-bottom: scripted animation',
-  ],
   'register dark android keyboard': [
     'not reached by Tab: zt-register-page button.primary "Continue"',
   ],
-  'register dark android focus': ['focus left on the page body after the screen change'],
   'register dark android text-200': ['font sizes do not follow the root font size'],
   'register dark android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
@@ -708,14 +409,11 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'moves with reduced motion asked for: span.dot.active: transition width',
     'moves with reduced motion asked for: span.dot: transition background',
     'moves with reduced motion asked for: span.dot: transition width',
-    'moves with reduced motion asked for: zt-register-page: scripted animation',
   ],
   'register dark ios keyboard': ['not reached by Tab: zt-register-page button.primary "Continue"'],
-  'register dark ios focus': ['focus left on the page body after the screen change'],
   'register dark ios text-200': ['font sizes do not follow the root font size'],
   'register dark ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
     'moves with reduced motion asked for: span.dot.active: transition background',
     'moves with reduced motion asked for: span.dot.active: transition width',
     'moves with reduced motion asked for: span.dot: transition background',
@@ -727,7 +425,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'register light android keyboard': [
     'not reached by Tab: zt-register-page button.primary "Continue"',
   ],
-  'register light android focus': ['focus left on the page body after the screen change'],
   'register light android text-200': ['font sizes do not follow the root font size'],
   'register light android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
@@ -735,17 +432,14 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'moves with reduced motion asked for: span.dot.active: transition width',
     'moves with reduced motion asked for: span.dot: transition background',
     'moves with reduced motion asked for: span.dot: transition width',
-    'moves with reduced motion asked for: zt-register-page: scripted animation',
   ],
   'register light ios contrast': [
     'text under 4.5:1 on its background: zt-register-page span "Continue"',
   ],
   'register light ios keyboard': ['not reached by Tab: zt-register-page button.primary "Continue"'],
-  'register light ios focus': ['focus left on the page body after the screen change'],
   'register light ios text-200': ['font sizes do not follow the root font size'],
   'register light ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
     'moves with reduced motion asked for: span.dot.active: transition background',
     'moves with reduced motion asked for: span.dot.active: transition width',
     'moves with reduced motion asked for: span.dot: transition background',
@@ -754,42 +448,35 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'reset-password dark android contrast': [
     'text under 4.5:1 on its background: zt-reset-password-page span "Reset Password"',
   ],
-  'reset-password dark android focus': ['focus left on the page body after the screen change'],
   'reset-password dark android text-200': ['font sizes do not follow the root font size'],
   'reset-password dark android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-reset-password-page: scripted animation',
   ],
   'reset-password dark ios contrast': [
     'text under 4.5:1 on its background: zt-reset-password-page span "Reset Password"',
   ],
-  'reset-password dark ios focus': ['focus left on the page body after the screen change'],
   'reset-password dark ios text-200': ['font sizes do not follow the root font size'],
   'reset-password dark ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
   'reset-password light android contrast': [
     'text under 4.5:1 on its background: zt-reset-password-page span "Reset Password"',
   ],
-  'reset-password light android focus': ['focus left on the page body after the screen change'],
   'reset-password light android text-200': ['font sizes do not follow the root font size'],
   'reset-password light android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: zt-reset-password-page: scripted animation',
   ],
   'reset-password light ios contrast': [
     'text under 4.5:1 on its background: zt-reset-password-page span "Reset Password"',
   ],
-  'reset-password light ios focus': ['focus left on the page body after the screen change'],
   'reset-password light ios text-200': ['font sizes do not follow the root font size'],
   'reset-password light ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
   ],
   'splash dark android text-200': ['font sizes do not follow the root font size'],
   'splash dark android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
+    'moves with reduced motion asked for: div.mark.visible: transition transform',
     'moves with reduced motion asked for: p.tagline.visible: transition transform',
     'moves with reduced motion asked for: span.fill: animation fill',
   ],
@@ -803,51 +490,35 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'splash light android text-200': ['font sizes do not follow the root font size'],
   'splash light android motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: div.mark.visible: transition transform',
     'moves with reduced motion asked for: p.tagline.visible: transition transform',
     'moves with reduced motion asked for: span.fill: animation fill',
   ],
   'splash light ios text-200': ['font sizes do not follow the root font size'],
   'splash light ios motion': [
     'moves with reduced motion asked for: button.primary: transition transform',
-    'moves with reduced motion asked for: div.mark.visible: transition transform',
     'moves with reduced motion asked for: p.tagline.visible: transition transform',
     'moves with reduced motion asked for: span.fill: animation fill',
   ],
   'support-chat dark android keyboard': [
     'not reached by Tab: zt-support-chat-page button.round.send "Send"',
   ],
-  'support-chat dark android focus': ['focus left on the page body after the screen change'],
   'support-chat dark android text-200': [
     'cut by an ellipsis: zt-support-chat-page span.title "Referral Bonus"',
     'font sizes do not follow the root font size',
   ],
-  'support-chat dark android motion': [
-    'moves with reduced motion asked for: zt-support-chat-page: scripted animation',
-  ],
   'support-chat dark ios keyboard': [
     'not reached by Tab: zt-support-chat-page button.round.send "Send"',
   ],
-  'support-chat dark ios focus': ['focus left on the page body after the screen change'],
   'support-chat dark ios text-200': [
     'cut by an ellipsis: zt-support-chat-page span.title "Referral Bonus"',
     'font sizes do not follow the root font size',
   ],
-  'support-chat dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
   'support-chat light android keyboard': [
     'not reached by Tab: zt-support-chat-page button.round.send "Send"',
   ],
-  'support-chat light android focus': ['focus left on the page body after the screen change'],
   'support-chat light android text-200': [
     'cut by an ellipsis: zt-support-chat-page span.title "Referral Bonus"',
     'font sizes do not follow the root font size',
-  ],
-  'support-chat light android motion': [
-    'moves with reduced motion asked for: zt-support-chat-page: scripted animation',
   ],
   'support-chat light ios contrast': [
     'text under 4.5:1 on its background: zt-support-chat-page ion-button.close-ticket.button "Close"',
@@ -855,24 +526,10 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'support-chat light ios keyboard': [
     'not reached by Tab: zt-support-chat-page button.round.send "Send"',
   ],
-  'support-chat light ios focus': ['focus left on the page body after the screen change'],
   'support-chat light ios text-200': [
     'cut by an ellipsis: zt-support-chat-page span.title "Referral Bonus"',
     'font sizes do not follow the root font size',
   ],
-  'support-chat light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
-  'wallet dark android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Wallet"',
-  ],
-  'wallet dark android focus': ['focus left on the page body after the screen change'],
   'wallet dark android text-200': [
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · DEP-0"',
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · WD-0"',
@@ -890,17 +547,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-wallet-page button.action.secondary "Withdraw"',
     'off the screen: zt-wallet-page span.withdrawable-figure "$0.0"',
   ],
-  'wallet dark ios contrast': [
-    'text under 4.5:1 on its background: zt-wallet-page ion-segment-button.segment-button-checked.segment-button-layout-icon-top "All"',
-  ],
-  'wallet dark ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Wallet"',
-  ],
-  'wallet dark ios focus': ['focus left on the page body after the screen change'],
   'wallet dark ios text-200': [
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · DEP-0"',
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · WD-0"',
@@ -916,14 +562,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-wallet-page button.action.secondary "Withdraw"',
     'off the screen: zt-wallet-page span.withdrawable-figure "$0.0"',
   ],
-  'wallet light android keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Wallet"',
-  ],
-  'wallet light android focus': ['focus left on the page body after the screen change'],
   'wallet light android text-200': [
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · DEP-0"',
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · WD-0"',
@@ -941,17 +579,6 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
     'off the screen: zt-wallet-page button.action.secondary "Withdraw"',
     'off the screen: zt-wallet-page span.withdrawable-figure "$0.0"',
   ],
-  'wallet light ios contrast': [
-    'text under 4.5:1 on its background: zt-wallet-page ion-segment-button.segment-button-checked.segment-button-layout-icon-top "All"',
-  ],
-  'wallet light ios keyboard': [
-    'not reached by Tab: zt-tabs-page ion-tab-button.centre-tab.tab-has-label.tab-has-label-only.tab-layout-icon-top "Refer"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Home"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Invest"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top "Profile"',
-    'not reached by Tab: zt-tabs-page ion-tab-button.tab-has-label.tab-has-icon.tab-layout-icon-top.tab-selected "Wallet"',
-  ],
-  'wallet light ios focus': ['focus left on the page body after the screen change'],
   'wallet light ios text-200': [
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · DEP-0"',
     'cut by an ellipsis: zt-wallet-page span.meta "Dec 0, 0 · WD-0"',
@@ -970,42 +597,13 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'withdraw dark android keyboard': [
     'not reached by Tab: zt-withdraw-page button.primary "Continue"',
   ],
-  'withdraw dark android focus': ['focus left on the page body after the screen change'],
   'withdraw dark android text-200': ['font sizes do not follow the root font size'],
-  'withdraw dark android motion': [
-    'moves with reduced motion asked for: zt-withdraw-page: scripted animation',
-  ],
   'withdraw dark ios keyboard': ['not reached by Tab: zt-withdraw-page button.primary "Continue"'],
-  'withdraw dark ios focus': ['focus left on the page body after the screen change'],
   'withdraw dark ios text-200': ['font sizes do not follow the root font size'],
-  'withdraw dark ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
   'withdraw light android keyboard': [
     'not reached by Tab: zt-withdraw-page button.primary "Continue"',
   ],
-  'withdraw light android focus': ['focus left on the page body after the screen change'],
   'withdraw light android text-200': ['font sizes do not follow the root font size'],
-  'withdraw light android motion': [
-    'moves with reduced motion asked for: zt-withdraw-page: scripted animation',
-  ],
   'withdraw light ios keyboard': ['not reached by Tab: zt-withdraw-page button.primary "Continue"'],
-  'withdraw light ios focus': ['focus left on the page body after the screen change'],
   'withdraw light ios text-200': ['font sizes do not follow the root font size'],
-  'withdraw light ios motion': [
-    'moves with reduced motion asked for: ion-content.overscroll.content-ltr: scripted animation',
-    'moves with reduced motion asked for: ion-tabs: scripted animation',
-    'moves with reduced motion asked for: ion-title.title-default: scripted animation',
-  ],
 };
-
-/**
- * Findings that occur in some runs only, left out of the comparison both ways until mended.
- * The splash's logo transition runs only when the page has drawn before the logo is shown,
- * which depends on the machine's load.
- */
-export const SOMETIMES: readonly string[] = [
-  'moves with reduced motion asked for: div.mark.visible: transition transform',
-];
