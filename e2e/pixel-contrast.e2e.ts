@@ -56,7 +56,7 @@ async function readContrast(page: Page, element: Locator): Promise<Reading> {
     scale: 'css',
     animations: 'disabled',
   });
-  await hidden.evaluate((tag) => tag.remove());
+  await hidden.evaluate((tag) => (tag as HTMLStyleElement).remove());
   await element.evaluate((node) => node.removeAttribute('data-contrast-probe'));
 
   const [r, g, b] = (measured.colour.match(/[\d.]+/g) ?? []).map(Number);
