@@ -59,7 +59,9 @@ async function readContrast(page: Page, element: Locator): Promise<Reading> {
   await hidden.evaluate((tag) => (tag as HTMLStyleElement).remove());
   await element.evaluate((node) => node.removeAttribute('data-contrast-probe'));
 
-  const [r, g, b] = (measured.colour.match(/[\d.]+/g) ?? []).map(Number);
+  // A mixed colour is given as `color(srgb r g b)` with channels from 0 to 1, others as `rgb(…)`.
+  const scale = measured.colour.startsWith('color(') ? 255 : 1;
+  const [r, g, b] = (measured.colour.match(/[\d.]+/g) ?? []).map((part) => Number(part) * scale);
   const text: Rgb = [r ?? 0, g ?? 0, b ?? 0];
   const pixels = readPng(png);
   let worst = Infinity;
