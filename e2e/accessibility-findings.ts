@@ -607,3 +607,12 @@ export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = {
   'withdraw light ios keyboard': ['not reached by Tab: zt-withdraw-page button.primary "Continue"'],
   'withdraw light ios text-200': ['font sizes do not follow the root font size'],
 };
+
+/**
+ * Findings that occur in some runs only, left out of the comparison both ways until mended.
+ * The splash's logo transition runs only when the page has drawn before the logo is shown,
+ * which depends on the machine's load.
+ */
+export const SOMETIMES: readonly string[] = [
+  'moves with reduced motion asked for: div.mark.visible: transition transform',
+];

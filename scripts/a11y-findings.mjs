@@ -76,10 +76,13 @@ if (process.argv.includes('--write-known')) {
     }
   }
   const file = 'e2e/accessibility-findings.ts';
-  const head = readFileSync(file, 'utf8').split('export const KNOWN_FINDINGS')[0];
+  const [head = '', rest = ''] = readFileSync(file, 'utf8').split('export const KNOWN_FINDINGS');
+  // What follows the list (the findings that come and go) is kept as it is.
+  const end = rest.indexOf('\n};\n');
+  const tail = end === -1 ? '' : rest.slice(end + '\n};\n'.length);
   writeFileSync(
     file,
-    `${head}export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = ${JSON.stringify(known, null, 2)};\n`,
+    `${head}export const KNOWN_FINDINGS: Readonly<Record<string, readonly string[]>> = ${JSON.stringify(known, null, 2)};\n${tail}`,
   );
   execFileSync('npx', ['prettier', '--write', file], { stdio: 'ignore' });
   process.stdout.write(`Wrote ${Object.keys(known).length} entries to ${file}\n`);
