@@ -8,7 +8,10 @@
  * The script and style files fetched until the first screen is drawn and the network is quiet are
  * summed raw, gzipped (level 9) and brotli-compressed (quality 11), as a web server or an app
  * package would store them. The app's first screen is the splash a member sees on every start;
- * the yardstick's is its first tab. It prints figures; it asserts nothing.
+ * the yardstick's is its first tab. A start without a session fetches the login screen's code
+ * while the splash shows (the splash's decision leads there): the files only that screen's code
+ * needs (its chunk and the chunks it imports that the splash's files do not) are listed apart and
+ * not counted as the splash's. It prints figures; it asserts nothing.
  *
  *   npm run bench:first-load
  *   BENCH_SKIP_BUILD=1 npm run bench:first-load     (reuse the builds in dist/bench)
@@ -28,6 +31,8 @@ const QUIET_MS = 400;
 
 interface Loaded {
   readonly file: string;
+  /** Code of the next screen, fetched while the first one shows. */
+  readonly next: boolean;
   readonly kind: 'js' | 'css';
   readonly raw: number;
   readonly gzip: number;
@@ -35,7 +40,34 @@ interface Loaded {
 }
 
 /** The script and style files the first screen of the build in `dir` loads. */
-async function firstScreen(browser: Browser, dir: string, drawn: string): Promise<Loaded[]> {
+/** The files a script imports statically (`import"./x.js"`, `from"./x.js"`), by name. */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(/(?:from|import)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => m[1]!);
+}
+
+/** `names` and every file they import statically, transitively, among `code`. */
+function closure(names: readonly string[], code: ReadonlyMap<string, string>): Set<string> {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name) || !code.has(name)) return;
+    seen.add(name);
+    staticImports(code.get(name)!).forEach(visit);
+  };
+  names.forEach(visit);
+  return seen;
+}
+
+/**
+ * The script and style files the first screen of the build in `dir` loads; with `next` (the
+ * selector of the screen whose code is fetched while the first one shows), the files only that
+ * screen's chunk needs are marked.
+ */
+async function firstScreen(
+  browser: Browser,
+  dir: string,
+  drawn: string,
+  next?: string,
+): Promise<Loaded[]> {
   const { server, origin } = await serveStatic(dir, { compress: false });
   const context = await browser.newContext(PHONE);
   await context.route('**/*', (route) =>
@@ -57,11 +89,30 @@ async function firstScreen(browser: Browser, dir: string, drawn: string): Promis
     while (Date.now() - lastAsked < QUIET_MS) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const code = new Map<string, string>();
+    for (const [url, body] of bodies) {
+      if (url.endsWith('.js')) code.set(new URL(url).pathname.slice(1), (await body).toString());
+    }
+    const nextRoot = next
+      ? [...code].find(([name, text]) => !name.startsWith('main') && text.includes(`\`${next}\``))
+      : undefined;
+    const others = [...code.keys()].filter((name) => name !== nextRoot?.[0]);
+    const own = closure(
+      others.filter(
+        (name) => !closure([nextRoot?.[0] ?? ''], code).has(name) || name.startsWith('main'),
+      ),
+      code,
+    );
+    const nextOnly = new Set(
+      [...closure(nextRoot ? [nextRoot[0]] : [], code)].filter((name) => !own.has(name)),
+    );
     const loaded: Loaded[] = [];
     for (const [url, body] of bodies) {
       const bytes = await body;
+      const file = new URL(url).pathname.slice(1);
       loaded.push({
-        file: new URL(url).pathname.slice(1),
+        file,
+        next: nextOnly.has(file),
         kind: url.endsWith('.css') ? 'css' : 'js',
         raw: bytes.length,
         gzip: gzipSync(bytes, { level: 9 }).length,
@@ -102,11 +153,14 @@ buildBoth();
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const app = await firstScreen(
+  const fetched = await firstScreen(
     browser,
     join(APP_OUT, 'browser'),
     'zt-splash-page .tagline.visible',
+    'zt-login-page',
   );
+  const app = fetched.filter((file) => !file.next);
+  const login = fetched.filter((file) => file.next);
   const yardstick = await firstScreen(
     browser,
     join(YARDSTICK_OUT, 'browser'),
@@ -122,6 +176,15 @@ try {
     ...app.map(
       (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
     ),
+    ...(login.length === 0
+      ? []
+      : [
+          `Then, while the splash shows, the login screen's code (not counted): ` +
+            `${login.length} files, ${kB(total(login).brotli).trim()} brotli`,
+          ...login.map(
+            (file) => `      ${file.file.padEnd(28)}${kB(file.raw)} raw ${kB(file.brotli)} brotli`,
+          ),
+        ]),
     ...describe(
       'Yardstick (Ionic tabs, five empty pages, Ionic set up as the app does)',
       yardstick,

@@ -1,11 +1,17 @@
 import type { Routes } from '@angular/router';
 
-import { LoginPage } from '../pages/auth/login.page';
 import { authGuard } from './auth.guard';
-import { PRELOAD_WITH_SESSION } from './start-preloading';
+import { PRELOAD_WITH_SESSION, PRELOAD_WITHOUT_SESSION } from './start-preloading';
 
 /** Fetched while the splash shows when a session is stored (StartPreloading). */
 const withSession = { [PRELOAD_WITH_SESSION]: true };
+
+/**
+ * The login screen's code, in a file of its own so a start with a session does not download it.
+ * A start at the login screen asks for it before the app starts (main.ts); a start at the splash
+ * without a session fetches it while the splash shows (StartPreloading).
+ */
+export const loadLoginPage = () => import('../pages/auth/login.page').then((m) => m.LoginPage);
 
 /** Rows are tried in order; there is no catch-all, so an unknown path leaves the screen as it is. */
 export const routes: Routes = [
@@ -17,10 +23,8 @@ export const routes: Routes = [
   {
     path: 'auth/login',
     title: 'Sign In',
-    // In the first download, so a start at the login screen waits for no further script; drawn in
-    // a task of its own, so starting the app and drawing the screen are not one long task. (On
-    // its own it is more bytes for every start: most of what it imports home imports as well.)
-    loadComponent: () => new Promise((drawn) => setTimeout(() => drawn(LoginPage))),
+    data: { [PRELOAD_WITHOUT_SESSION]: true },
+    loadComponent: loadLoginPage,
   },
   {
     path: 'auth/register',

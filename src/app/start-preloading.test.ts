@@ -38,7 +38,7 @@ describe('start preloading', () => {
     expect(await preloaded(true)).toEqual(['tabs', 'tabs/home']);
   });
 
-  it('without a session fetches nothing', async () => {
-    expect(await preloaded(false)).toEqual([]);
+  it('without a session fetches the login screen alone', async () => {
+    expect(await preloaded(false)).toEqual(['auth/login']);
   });
 });

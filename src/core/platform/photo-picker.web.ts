@@ -1,4 +1,3 @@
-import { jpegDataUrl } from './jpeg-data-url';
 import { PhotoPickCancelled, PhotoPicker } from './photo-picker';
 import type { PhotoOptions } from './photo-picker';
 
@@ -13,6 +12,8 @@ export class WebPhotoPicker extends PhotoPicker {
   async pickPhoto(options: PhotoOptions): Promise<string | null> {
     const file = await this.chooseFile();
     if (!file) return null;
+    // The redrawing code is fetched once a photo is chosen: no start needs it.
+    const { jpegDataUrl } = await import('./jpeg-data-url');
     const url = URL.createObjectURL(file);
     try {
       return await jpegDataUrl(url, options);

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { LegalViewModel } from './legal.view-model';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+import { SegmentComponent } from '../../core/ui/segment.component';
 
 /** The privacy policy and the terms of service, as the server supplies them. */
 @Component({
@@ -25,7 +25,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
     IonContent,
     IonHeader,
     IonLabel,
-    IonSegment,
+    SegmentComponent,
     IonSegmentButton,
     IonTitle,
     IonToolbar,

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,6 +29,7 @@ import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 import { HapticFeedback } from '../../core/platform/haptic-feedback';
 import { BusyButtonComponent } from '../../core/ui/busy-button.component';
+import { SegmentComponent } from '../../core/ui/segment.component';
 
 /** The wallet tab. The view model holds its state and its countdown. */
 @Component({
@@ -44,7 +44,7 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
     IonHeader,
     IonRefresher,
     IonRefresherContent,
-    IonSegment,
+    SegmentComponent,
     IonSegmentButton,
     IonTitle,
     IonToolbar,
