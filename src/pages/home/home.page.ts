@@ -16,6 +16,7 @@ import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { chevronForward } from '../../icons/chevron-forward';
 import { diamondOutline } from '../../icons/diamond-outline';
@@ -34,6 +35,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonButton,
     IonContent,

@@ -17,6 +17,7 @@ import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { add } from '../../icons/add';
 import { checkmark } from '../../icons/checkmark';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -31,6 +32,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,

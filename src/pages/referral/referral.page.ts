@@ -14,6 +14,7 @@ import { ShareSheet } from '../../core/platform/share-sheet';
 import { environment } from '../../environments/environment';
 import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmark } from '../../icons/checkmark';
 import { chevronDown } from '../../icons/chevron-down';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -29,6 +30,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,
