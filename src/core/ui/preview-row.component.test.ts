@@ -11,14 +11,14 @@ import { PreviewRowComponent, type PreviewTone } from './preview-row.component';
     </dl>
   `,
 })
-class PreviewList {
+class PreviewListComponent {
   readonly value = input('-$2.00');
   readonly tone = input<PreviewTone>('plain');
   readonly total = input(false);
 }
 
 function setup(tone: PreviewTone, total = false) {
-  const fixture = TestBed.createComponent(PreviewList);
+  const fixture = TestBed.createComponent(PreviewListComponent);
   fixture.componentRef.setInput('tone', tone);
   fixture.componentRef.setInput('total', total);
   fixture.detectChanges();

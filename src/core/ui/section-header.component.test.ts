@@ -11,13 +11,13 @@ import { SectionHeaderComponent } from './section-header.component';
     </zt-section-header>
   `,
 })
-class Section {
+class SectionComponent {
   readonly stacked = input(false);
 }
 
 describe('section header', () => {
   it('titles its section with a level-two heading, with the screen’s content after it', () => {
-    const fixture = TestBed.createComponent(Section);
+    const fixture = TestBed.createComponent(SectionComponent);
     fixture.detectChanges();
     const header = (fixture.nativeElement as HTMLElement).querySelector('zt-section-header');
     expect(Array.from(header?.children ?? [], (child) => child.tagName)).toEqual(['H2', 'SPAN']);

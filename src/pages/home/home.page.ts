@@ -15,6 +15,7 @@ import { ExternalOpener } from '../../core/platform/external-opener';
 import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
@@ -34,6 +35,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
     IconComponent,
     SectionHeaderComponent,
     OfflineBannerComponent,

@@ -16,6 +16,7 @@ import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { add } from '../../icons/add';
@@ -31,6 +32,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   selector: 'zt-invest-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
     IconComponent,
     SectionHeaderComponent,
     OfflineBannerComponent,

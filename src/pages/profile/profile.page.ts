@@ -11,6 +11,7 @@ import { AppNavigator } from '../../core/navigator';
 import { AlertDeletionPrompt } from './alert-deletion-prompt';
 import { ProfileViewModel } from './profile.view-model';
 import { iconsByName } from '../../core/ui/icon';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { cardOutline } from '../../icons/card-outline';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -26,7 +27,14 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
 @Component({
   selector: 'zt-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, OfflineBannerComponent, IonContent, IonHeader, IonToolbar],
+  imports: [
+    BadgeComponent,
+    IconComponent,
+    OfflineBannerComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })

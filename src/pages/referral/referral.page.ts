@@ -13,6 +13,7 @@ import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { environment } from '../../environments/environment';
 import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmark } from '../../icons/checkmark';
@@ -29,6 +30,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-referral-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
     IconComponent,
     SectionHeaderComponent,
     OfflineBannerComponent,
