@@ -34,12 +34,12 @@ test.describe('shared form pieces', () => {
   }
 });
 
-// The section header, the badge and the preview row, checked once each in both themes: the
-// seeded member's dashboard (headers with badges), then a new member's level preview in the
+// The section header, the badge, the figure tile and the preview row, checked once each in both
+// themes: the seeded member's dashboard (headers with badges, the cycle's tiles), then a new member's level preview in the
 // deposit sheet.
 test.describe('shared card pieces', () => {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the section header, the badge and the preview row are accessible, ${theme} theme`, async ({
+    test(`the section header, the badge, the figure tile and the preview row are accessible, ${theme} theme`, async ({
       page,
       server,
     }) => {
@@ -50,6 +50,9 @@ test.describe('shared card pieces', () => {
       const header = home.locator('zt-section-header').filter({ hasText: 'Ambervale' });
       await expect(header.getByRole('heading', { level: 2, name: 'Ambervale' })).toBeVisible();
       await expect(header.getByTestId('phase-badge')).not.toBeEmpty();
+      await expect(
+        home.locator('zt-figure-tile').filter({ hasText: 'Daily Earning' }),
+      ).toBeVisible();
       await expectAccessible(page);
 
       const phone = `+92345${String(process.pid % 1000).padStart(3, '0')}77${theme === 'light' ? '01' : '02'}`;

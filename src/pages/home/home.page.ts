@@ -16,6 +16,7 @@ import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
 import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
@@ -36,6 +37,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BadgeComponent,
+    FigureTileComponent,
     IconComponent,
     SectionHeaderComponent,
     OfflineBannerComponent,

@@ -17,6 +17,7 @@ import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
 import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { add } from '../../icons/add';
@@ -33,6 +34,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BadgeComponent,
+    FigureTileComponent,
     IconComponent,
     SectionHeaderComponent,
     OfflineBannerComponent,

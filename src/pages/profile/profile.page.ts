@@ -12,6 +12,7 @@ import { AlertDeletionPrompt } from './alert-deletion-prompt';
 import { ProfileViewModel } from './profile.view-model';
 import { iconsByName } from '../../core/ui/icon';
 import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { cardOutline } from '../../icons/card-outline';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -29,6 +30,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BadgeComponent,
+    FigureTileComponent,
     IconComponent,
     OfflineBannerComponent,
     IonContent,
