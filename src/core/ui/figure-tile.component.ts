@@ -9,9 +9,9 @@ export type FigureTone = 'green' | 'gold' | 'plain';
  * The page sets the tile's box (padding, corner, background, border) on `zt-figure-tile` itself,
  * and the texts' sizes with `--zt-tile-label-size` (the label and the note), `--zt-tile-value-size`,
  * `--zt-tile-value-weight` and `--zt-tile-value-min-height`; a figure too long for the tile wraps
- * anywhere and is clipped unless the page sets `--zt-tile-wrap: normal` and
- * `--zt-tile-value-overflow: visible`; a label wraps and clips only with
- * `--zt-tile-label-wrap: anywhere` and `--zt-tile-label-overflow: hidden`.
+ * anywhere and is clipped unless the page sets `--zt-tile-wrap` (`break-word`) and
+ * `--zt-tile-value-overflow: visible`; a label wraps as the text around it unless the page sets
+ * `--zt-tile-label-wrap`, and clips only with `--zt-tile-label-overflow: hidden`.
  */
 @Component({
   selector: 'zt-figure-tile',
