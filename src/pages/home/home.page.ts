@@ -15,7 +15,10 @@ import { ExternalOpener } from '../../core/platform/external-opener';
 import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
 import { HomeViewModel } from './home.view-model';
+import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmarkCircle } from '../../icons/checkmark-circle';
 import { chevronForward } from '../../icons/chevron-forward';
 import { diamondOutline } from '../../icons/diamond-outline';
@@ -33,7 +36,10 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
+    FigureTileComponent,
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonButton,
     IonContent,

@@ -14,6 +14,7 @@ import { copyOutline } from '../../icons/copy-outline';
 import { imageOutline } from '../../icons/image-outline';
 import { trashOutline } from '../../icons/trash-outline';
 import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { PreviewRowComponent } from '../../core/ui/preview-row.component';
 import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 
 /** The deposit sheet's content: the amount form, the created order or the manual transfer. */
@@ -23,6 +24,7 @@ import { BusyButtonComponent } from '../../core/ui/busy-button.component';
   imports: [
     IconComponent,
     ErrorLineComponent,
+    PreviewRowComponent,
     BusyButtonComponent,
     BindTextDirective,
     FocusOnShowDirective,

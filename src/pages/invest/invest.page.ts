@@ -16,7 +16,10 @@ import { DEPOSIT_SHEET_MODEL } from './deposit-sheet-model';
 import { HOW_IT_WORKS } from './invest.display';
 import { InvestViewModel } from './invest.view-model';
 import { ModalDepositSheet } from './modal-deposit-sheet';
+import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { add } from '../../icons/add';
 import { checkmark } from '../../icons/checkmark';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -30,7 +33,10 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
   selector: 'zt-invest-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
+    FigureTileComponent,
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,

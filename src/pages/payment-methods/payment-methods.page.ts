@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../core/data.service';
 import { ScrollRegionDirective } from '../../core/scroll-region.directive';
 import { PaymentMethodsViewModel } from './payment-methods.view-model';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { timeOutline } from '../../icons/time-outline';
 import { walletOutline } from '../../icons/wallet-outline';
@@ -20,6 +21,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-payment-methods-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
     IconComponent,
     OfflineBannerComponent,
     IonBackButton,

@@ -11,6 +11,8 @@ import { AppNavigator } from '../../core/navigator';
 import { AlertDeletionPrompt } from './alert-deletion-prompt';
 import { ProfileViewModel } from './profile.view-model';
 import { iconsByName } from '../../core/ui/icon';
+import { BadgeComponent } from '../../core/ui/badge.component';
+import { FigureTileComponent } from '../../core/ui/figure-tile.component';
 import { IconComponent } from '../../core/ui/icon.component';
 import { cardOutline } from '../../icons/card-outline';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -26,7 +28,15 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
 @Component({
   selector: 'zt-profile-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, OfflineBannerComponent, IonContent, IonHeader, IonToolbar],
+  imports: [
+    BadgeComponent,
+    FigureTileComponent,
+    IconComponent,
+    OfflineBannerComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })

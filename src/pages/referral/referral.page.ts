@@ -13,7 +13,9 @@ import { ClipboardPort } from '../../core/platform/clipboard';
 import { ShareSheet } from '../../core/platform/share-sheet';
 import { environment } from '../../environments/environment';
 import { ReferralViewModel, TOAST_DURATION_MS } from './referral.view-model';
+import { BadgeComponent } from '../../core/ui/badge.component';
 import { IconComponent } from '../../core/ui/icon.component';
+import { SectionHeaderComponent } from '../../core/ui/section-header.component';
 import { checkmark } from '../../icons/checkmark';
 import { chevronDown } from '../../icons/chevron-down';
 import { chevronForward } from '../../icons/chevron-forward';
@@ -28,7 +30,9 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   selector: 'zt-referral-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BadgeComponent,
     IconComponent,
+    SectionHeaderComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,

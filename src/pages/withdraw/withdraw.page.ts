@@ -22,6 +22,7 @@ import { lockClosed } from '../../icons/lock-closed';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 import { HapticFeedback } from '../../core/platform/haptic-feedback';
 import { ErrorLineComponent } from '../../core/ui/error-line.component';
+import { PreviewRowComponent } from '../../core/ui/preview-row.component';
 import { BusyButtonComponent } from '../../core/ui/busy-button.component';
 import { AddressFieldComponent } from '../../core/ui/address-field.component';
 
@@ -32,6 +33,7 @@ import { AddressFieldComponent } from '../../core/ui/address-field.component';
   imports: [
     IconComponent,
     ErrorLineComponent,
+    PreviewRowComponent,
     BusyButtonComponent,
     AddressFieldComponent,
     OfflineBannerComponent,
