@@ -53,6 +53,18 @@ test.describe('the accessibility checks', () => {
     expect(await smallHitAreas(page)).toEqual([{ control: 'button "In"', width: 30, height: 30 }]);
   });
 
+  test('the hit-area check leaves out a scrolling region made a tab stop, not the controls in it', async ({
+    page,
+  }) => {
+    await sample(
+      page,
+      `<div role="region" aria-label="Payment methods" tabindex="0" style="height: 200px; overflow-y: auto">
+        <ul style="margin: 0; height: 400px"><li><button style="width: 30px; height: 30px">In</button></li></ul>
+      </div>`,
+    );
+    expect(await smallHitAreas(page)).toEqual([{ control: 'button "In"', width: 30, height: 30 }]);
+  });
+
   test('the contrast check measures text on a gradient and on a pseudo-element from pixels', async ({
     page,
   }) => {
@@ -81,9 +93,13 @@ test.describe('the accessibility checks', () => {
       <div role="button" style="padding: 14px">No tab stop</div>
       <a>No destination</a>
       <ion-tab-button tab="wallet"><a>Wallet</a></ion-tab-button>
+      <button disabled>Continue</button>
+      <button aria-disabled="true">Send</button>
+      <div role="region" aria-label="List" tabindex="0"><div role="button" style="padding: 14px">Inside</div></div>
       <button>Last</button>`,
     );
     expect(keys(await keyboardWalk(page))).toEqual([
+      'not reached by Tab: div "Inside"',
       'not reached by Tab: div "No tab stop"',
       'not reached by Tab: ion-tab-button "Wallet"',
     ]);
@@ -98,7 +114,10 @@ test.describe('the accessibility checks', () => {
       <p style="width: 120px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; margin: 0">Volume figures</p>
       <div style="display: flex; width: 160px"><span style="display: block; width: 40px; white-space: nowrap">Daily Earn</span></div>
       <div style="overflow: hidden"><div style="width: 600px"><span style="display: block; margin-left: 300px; font-size: 1rem">Off the edge</span></div></div>
-      <p style="font-size: 1rem; margin: 0">Grows</p>`,
+      <p style="font-size: 1rem; margin: 0">Grows</p>
+      <style>.visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }</style>
+      <span class="visually-hidden" style="display: block; font-size: 1rem">, unread</span>
+      <h1 style="position: absolute; width: 1px; height: 1px; overflow: hidden; white-space: nowrap; margin: 0; font-size: 1rem">Home</h1>`,
     );
     expect(keys(await textAt200(page))).toEqual([
       'cut by an ellipsis: p "Volume figures"',

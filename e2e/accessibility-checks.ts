@@ -139,7 +139,8 @@ async function install(page: Page): Promise<void> {
       return all.filter(
         (element) =>
           !all.some((other) => {
-            if (other === element) return false;
+            // A scrolling region's tab stop holds controls of its own; it hides none of them.
+            if (other === element || other.matches('[role="region"]')) return false;
             let node: Node | null = element;
             while (node) {
               if (node === other) return true;
@@ -182,7 +183,15 @@ export async function keyboardWalk(page: Page): Promise<Finding[]> {
   await install(page);
   const count = await page.evaluate(() => {
     const helpers = window.ztA11y as Helpers;
-    const controls = helpers.controls();
+    // A disabled control takes no focus by design (a form's button until the form is valid):
+    // that is no keyboard fault, so the walk leaves it out.
+    const controls = helpers
+      .controls()
+      .filter(
+        (control) =>
+          !control.matches(':disabled, [disabled], [aria-disabled="true"]') &&
+          !helpers.closestDeep(control, 'fieldset:disabled'),
+      );
     controls.forEach((control, index) => control.setAttribute('data-zt-walk', String(index)));
     (document.activeElement as HTMLElement | null)?.blur?.();
     return controls.length;
@@ -450,7 +459,16 @@ export async function textAt200(page: Page): Promise<Finding[]> {
           }
           return false;
         };
+        // Text hidden on purpose for screen readers (clipped to a pixel) is no cut text.
+        const hiddenOnPurpose = (element: Element): boolean => {
+          const box = element.getBoundingClientRect();
+          return (
+            !!helpers.closestDeep(element, '.visually-hidden, .zt-visually-hidden') ||
+            (box.width <= 1 && box.height <= 1)
+          );
+        };
         for (const element of helpers.texts()) {
+          if (hiddenOnPurpose(element)) continue;
           const style = getComputedStyle(element);
           const name = helpers.describe(element);
           const box = element.getBoundingClientRect();
