@@ -74,7 +74,8 @@ test.describe('the accessibility checks', () => {
       <button style="width: 200px; height: 50px; background: linear-gradient(90deg, #0b3d18, #14532d); color: #fff">Dark enough</button>
       <style>.tinted { position: relative; padding: 10px; } .tinted::before { content: ''; position: absolute; inset: 0; z-index: -1; background: #999; }</style>
       <p class="tinted" style="color: #777">On a pseudo-element</p>
-      <p style="color: #111">Plain</p>`,
+      <p style="color: #111">Plain</p>
+      <button disabled style="width: 200px; height: 50px; background: linear-gradient(90deg, #7bd34a, #54ab1d); color: #fff; opacity: 0.7">Continue</button>`,
     );
     const found = await pixelContrast(page);
     expect(keys(found)).toEqual([
@@ -115,6 +116,7 @@ test.describe('the accessibility checks', () => {
       <div style="display: flex; width: 160px"><span style="display: block; width: 40px; white-space: nowrap">Daily Earn</span></div>
       <div style="overflow: hidden"><div style="width: 600px"><span style="display: block; margin-left: 300px; font-size: 1rem">Off the edge</span></div></div>
       <p style="font-size: 1rem; margin: 0">Grows</p>
+      <div style="font-size: 1rem; transition: all 100ms linear"><span style="display: block">Grows in a while</span></div>
       <style>.visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }</style>
       <span class="visually-hidden" style="display: block; font-size: 1rem">, unread</span>
       <h1 style="position: absolute; width: 1px; height: 1px; overflow: hidden; white-space: nowrap; margin: 0; font-size: 1rem">Home</h1>`,
@@ -139,6 +141,13 @@ test.describe('the accessibility checks', () => {
         sheet.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], 200).finished,
         fade.animate([{ opacity: 0 }, { opacity: 1 }], 200).finished,
       ]);
+      // A timeline a drag gesture scrubs, paused from the start, moves only with the finger.
+      const dragged = document.querySelector('.fade')!.animate(
+        [{ transform: 'translateY(100%)' }, { transform: 'none' }],
+        500,
+      );
+      dragged.pause();
+      dragged.currentTime = 250;
     });
     expect(keys(await motionSeen(page))).toEqual([
       'moves with reduced motion asked for: div.sheet: scripted animation',

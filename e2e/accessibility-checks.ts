@@ -319,7 +319,12 @@ export async function pixelContrast(
       return false;
     };
     const marked = new Set(named.flatMap((css) => [...document.querySelectorAll(css)]));
+    // The text of a disabled control is exempt from the contrast minimum (an inactive part of
+    // the interface): it may be drawn dimmed.
+    const inactive = (element: Element) =>
+      !!helpers.closestDeep(element, ':disabled, [aria-disabled="true"]');
     const found = helpers.texts().filter((element) => {
+      if (inactive(element)) return false;
       if (marked.has(element)) return true;
       element.scrollIntoView({ block: 'center', behavior: 'instant' });
       return unjudgedAt(element);
@@ -423,6 +428,10 @@ export async function textAt200(page: Page): Promise<Finding[]> {
         const texts = helpers.texts();
         const before = texts.map((element) => parseFloat(getComputedStyle(element).fontSize));
         root.style.fontSize = '200%';
+        // A transition of every property (the toolkit's segment buttons have one) would show the
+        // old size for a moment: read the size it comes to.
+        for (const animation of document.getAnimations())
+          if (animation instanceof CSSTransition) animation.finish();
         const fixed = texts.filter(
           (element, index) =>
             parseFloat(getComputedStyle(element).fontSize) < (before[index] ?? 0) * 1.5,
@@ -507,8 +516,8 @@ export async function textAt200(page: Page): Promise<Finding[]> {
 /**
  * Records every animation and transition that runs with a duration, from the page's start:
  * the toolkit's (Web Animations) and the stylesheets' (CSS animations and transitions). Install
- * it before the page loads; `motionSeen` reads what ran. Spinners, which may keep turning, and
- * tap ripples are left out.
+ * it before the page loads; `motionSeen` reads what ran. Spinners, which may keep turning, tap
+ * ripples and paused animations a gesture scrubs are left out.
  */
 export async function recordMotion(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -580,7 +589,11 @@ export async function recordMotion(page: Page): Promise<void> {
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const animation = animate.apply(this, args);
-      queueMicrotask(() => note(animation));
+      // A paused animation is a timeline a gesture scrubs (a sheet following the finger): it
+      // moves only with the member's own touch, which is no motion of the app's.
+      queueMicrotask(() => {
+        if (animation.playState !== 'paused') note(animation);
+      });
       return animation;
     };
     const started = (event: Event): void => {
