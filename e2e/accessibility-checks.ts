@@ -329,13 +329,24 @@ export async function pixelContrast(
       element.scrollIntoView({ block: 'center', behavior: 'instant' });
       return unjudgedAt(element);
     });
+    // A colour as 0–255 sRGB channels, whatever form the style gives it in (`color-mix` yields
+    // `color(srgb 0.8 0.8 0.8)`).
+    const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    const channels = (colour: string): string => {
+      if (!paint) return colour;
+      paint.clearRect(0, 0, 1, 1);
+      paint.fillStyle = colour;
+      paint.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0] = paint.getImageData(0, 0, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    };
     return found.map((element, index) => {
       element.setAttribute('data-zt-contrast', String(index));
       const style = getComputedStyle(element);
       return {
         index,
         name: helpers.describe(element),
-        colour: style.color,
+        colour: channels(style.color),
         size: parseFloat(style.fontSize),
         weight: Number(style.fontWeight),
       };
@@ -422,7 +433,7 @@ export async function textAt200(page: Page): Promise<Finding[]> {
   await install(page);
   return page
     .evaluate(
-      (allowed) => {
+      async (allowed) => {
         const helpers = window.ztA11y as Helpers;
         const root = document.documentElement;
         const texts = helpers.texts();
@@ -430,8 +441,11 @@ export async function textAt200(page: Page): Promise<Finding[]> {
         root.style.fontSize = '200%';
         // A transition of every property (the toolkit's segment buttons have one) would show the
         // old size for a moment: read the size it comes to.
-        for (const animation of document.getAnimations())
-          if (animation instanceof CSSTransition) animation.finish();
+        void root.offsetHeight;
+        for (const element of helpers.deepAll(document, '*'))
+          for (const animation of element.getAnimations())
+            if (animation instanceof CSSTransition) animation.finish();
+        await new Promise((resolve) => setTimeout(resolve, 250));
         const fixed = texts.filter(
           (element, index) =>
             parseFloat(getComputedStyle(element).fontSize) < (before[index] ?? 0) * 1.5,

@@ -273,8 +273,7 @@ export async function smallHitAreas(page: Page): Promise<SmallTarget[]> {
         (element) =>
           !element.matches(
             '.ion-overlay-wrapper, [role="dialog"], [role="alertdialog"], [role="region"]',
-          ) &&
-          !closestDeep(element, '[aria-hidden="true"], [inert], .ion-page-hidden'),
+          ) && !closestDeep(element, '[aria-hidden="true"], [inert], .ion-page-hidden'),
       );
       const controls = all.filter(
         (element) =>
