@@ -53,6 +53,18 @@ test.describe('the accessibility checks', () => {
     expect(await smallHitAreas(page)).toEqual([{ control: 'button "In"', width: 30, height: 30 }]);
   });
 
+  test('the hit-area check leaves out a scrolling region made a tab stop, not the controls in it', async ({
+    page,
+  }) => {
+    await sample(
+      page,
+      `<div role="region" aria-label="Payment methods" tabindex="0" style="height: 200px; overflow-y: auto">
+        <ul style="margin: 0; height: 400px"><li><button style="width: 30px; height: 30px">In</button></li></ul>
+      </div>`,
+    );
+    expect(await smallHitAreas(page)).toEqual([{ control: 'button "In"', width: 30, height: 30 }]);
+  });
+
   test('the contrast check measures text on a gradient and on a pseudo-element from pixels', async ({
     page,
   }) => {
@@ -62,11 +74,15 @@ test.describe('the accessibility checks', () => {
       <button style="width: 200px; height: 50px; background: linear-gradient(90deg, #0b3d18, #14532d); color: #fff">Dark enough</button>
       <style>.tinted { position: relative; padding: 10px; } .tinted::before { content: ''; position: absolute; inset: 0; z-index: -1; background: #999; }</style>
       <p class="tinted" style="color: #777">On a pseudo-element</p>
-      <p style="color: #111">Plain</p>`,
+      <p style="color: #111">Plain</p>
+      <p style="padding: 10px; background: linear-gradient(#1b2740, #1b2740); color: color-mix(in srgb, #cbd5e1 70%, #ffffff)">Mixed light on dark</p>
+      <p style="padding: 10px; background: linear-gradient(#f4f6fa, #f4f6fa); color: color-mix(in srgb, #cbd5e1 70%, #ffffff)">Mixed light on light</p>
+      <button disabled style="width: 200px; height: 50px; background: linear-gradient(90deg, #7bd34a, #54ab1d); color: #fff; opacity: 0.7">Continue</button>`,
     );
     const found = await pixelContrast(page);
     expect(keys(found)).toEqual([
       'text under 4.5:1 on its background: button "Sign In"',
+      'text under 4.5:1 on its background: p "Mixed light on light"',
       'text under 4.5:1 on its background: p.tinted "On a pseudo-element"',
     ]);
     const ratio = Number(found[0]?.detail?.replace(':1', ''));
@@ -81,9 +97,13 @@ test.describe('the accessibility checks', () => {
       <div role="button" style="padding: 14px">No tab stop</div>
       <a>No destination</a>
       <ion-tab-button tab="wallet"><a>Wallet</a></ion-tab-button>
+      <button disabled>Continue</button>
+      <button aria-disabled="true">Send</button>
+      <div role="region" aria-label="List" tabindex="0"><div role="button" style="padding: 14px">Inside</div></div>
       <button>Last</button>`,
     );
     expect(keys(await keyboardWalk(page))).toEqual([
+      'not reached by Tab: div "Inside"',
       'not reached by Tab: div "No tab stop"',
       'not reached by Tab: ion-tab-button "Wallet"',
     ]);
@@ -98,8 +118,22 @@ test.describe('the accessibility checks', () => {
       <p style="width: 120px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; margin: 0">Volume figures</p>
       <div style="display: flex; width: 160px"><span style="display: block; width: 40px; white-space: nowrap">Daily Earn</span></div>
       <div style="overflow: hidden"><div style="width: 600px"><span style="display: block; margin-left: 300px; font-size: 1rem">Off the edge</span></div></div>
-      <p style="font-size: 1rem; margin: 0">Grows</p>`,
+      <p style="font-size: 1rem; margin: 0">Grows</p>
+      <div id="eased"></div>
+      <style>.visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }</style>
+      <span class="visually-hidden" style="display: block; font-size: 1rem">, unread</span>
+      <h1 style="position: absolute; width: 1px; height: 1px; overflow: hidden; white-space: nowrap; margin: 0; font-size: 1rem">Home</h1>`,
     );
+    // A size eased by a transition inside a shadow root (as the toolkit's segment buttons do)
+    // follows the root size once the transition ends.
+    await page.evaluate(() => {
+      const root = document.getElementById('eased')!.attachShadow({ mode: 'open' });
+      root.innerHTML = `<div style="font-size: 1rem; transition: all 100ms linear"><slot></slot></div>`;
+      const label = document.createElement('span');
+      label.textContent = 'Grows in a while';
+      label.style.display = 'block';
+      document.getElementById('eased')!.append(label);
+    });
     expect(keys(await textAt200(page))).toEqual([
       'cut by an ellipsis: p "Volume figures"',
       'cut by its box: p "Wallet summary"',
@@ -120,6 +154,12 @@ test.describe('the accessibility checks', () => {
         sheet.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], 200).finished,
         fade.animate([{ opacity: 0 }, { opacity: 1 }], 200).finished,
       ]);
+      // A timeline a drag gesture scrubs, paused from the start, moves only with the finger.
+      const dragged = document
+        .querySelector('.fade')!
+        .animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], 500);
+      dragged.pause();
+      dragged.currentTime = 250;
     });
     expect(keys(await motionSeen(page))).toEqual([
       'moves with reduced motion asked for: div.sheet: scripted animation',

@@ -139,7 +139,8 @@ async function install(page: Page): Promise<void> {
       return all.filter(
         (element) =>
           !all.some((other) => {
-            if (other === element) return false;
+            // A scrolling region's tab stop holds controls of its own; it hides none of them.
+            if (other === element || other.matches('[role="region"]')) return false;
             let node: Node | null = element;
             while (node) {
               if (node === other) return true;
@@ -182,7 +183,15 @@ export async function keyboardWalk(page: Page): Promise<Finding[]> {
   await install(page);
   const count = await page.evaluate(() => {
     const helpers = window.ztA11y as Helpers;
-    const controls = helpers.controls();
+    // A disabled control takes no focus by design (a form's button until the form is valid):
+    // that is no keyboard fault, so the walk leaves it out.
+    const controls = helpers
+      .controls()
+      .filter(
+        (control) =>
+          !control.matches(':disabled, [disabled], [aria-disabled="true"]') &&
+          !helpers.closestDeep(control, 'fieldset:disabled'),
+      );
     controls.forEach((control, index) => control.setAttribute('data-zt-walk', String(index)));
     (document.activeElement as HTMLElement | null)?.blur?.();
     return controls.length;
@@ -310,18 +319,34 @@ export async function pixelContrast(
       return false;
     };
     const marked = new Set(named.flatMap((css) => [...document.querySelectorAll(css)]));
+    // The text of a disabled control is exempt from the contrast minimum (an inactive part of
+    // the interface): it may be drawn dimmed.
+    const inactive = (element: Element) =>
+      !!helpers.closestDeep(element, ':disabled, [aria-disabled="true"]');
     const found = helpers.texts().filter((element) => {
+      if (inactive(element)) return false;
       if (marked.has(element)) return true;
       element.scrollIntoView({ block: 'center', behavior: 'instant' });
       return unjudgedAt(element);
     });
+    // A colour as 0–255 sRGB channels, whatever form the style gives it in (`color-mix` yields
+    // `color(srgb 0.8 0.8 0.8)`).
+    const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    const channels = (colour: string): string => {
+      if (!paint) return colour;
+      paint.clearRect(0, 0, 1, 1);
+      paint.fillStyle = colour;
+      paint.fillRect(0, 0, 1, 1);
+      const [r = 0, g = 0, b = 0] = paint.getImageData(0, 0, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    };
     return found.map((element, index) => {
       element.setAttribute('data-zt-contrast', String(index));
       const style = getComputedStyle(element);
       return {
         index,
         name: helpers.describe(element),
-        colour: style.color,
+        colour: channels(style.color),
         size: parseFloat(style.fontSize),
         weight: Number(style.fontWeight),
       };
@@ -408,12 +433,19 @@ export async function textAt200(page: Page): Promise<Finding[]> {
   await install(page);
   return page
     .evaluate(
-      (allowed) => {
+      async (allowed) => {
         const helpers = window.ztA11y as Helpers;
         const root = document.documentElement;
         const texts = helpers.texts();
         const before = texts.map((element) => parseFloat(getComputedStyle(element).fontSize));
         root.style.fontSize = '200%';
+        // A transition of every property (the toolkit's segment buttons have one) would show the
+        // old size for a moment: read the size it comes to.
+        void root.offsetHeight;
+        for (const element of helpers.deepAll(document, '*'))
+          for (const animation of element.getAnimations())
+            if (animation instanceof CSSTransition) animation.finish();
+        await new Promise((resolve) => setTimeout(resolve, 250));
         const fixed = texts.filter(
           (element, index) =>
             parseFloat(getComputedStyle(element).fontSize) < (before[index] ?? 0) * 1.5,
@@ -450,7 +482,16 @@ export async function textAt200(page: Page): Promise<Finding[]> {
           }
           return false;
         };
+        // Text hidden on purpose for screen readers (clipped to a pixel) is no cut text.
+        const hiddenOnPurpose = (element: Element): boolean => {
+          const box = element.getBoundingClientRect();
+          return (
+            !!helpers.closestDeep(element, '.visually-hidden, .zt-visually-hidden') ||
+            (box.width <= 1 && box.height <= 1)
+          );
+        };
         for (const element of helpers.texts()) {
+          if (hiddenOnPurpose(element)) continue;
           const style = getComputedStyle(element);
           const name = helpers.describe(element);
           const box = element.getBoundingClientRect();
@@ -489,8 +530,8 @@ export async function textAt200(page: Page): Promise<Finding[]> {
 /**
  * Records every animation and transition that runs with a duration, from the page's start:
  * the toolkit's (Web Animations) and the stylesheets' (CSS animations and transitions). Install
- * it before the page loads; `motionSeen` reads what ran. Spinners, which may keep turning, and
- * tap ripples are left out.
+ * it before the page loads; `motionSeen` reads what ran. Spinners, which may keep turning, tap
+ * ripples and paused animations a gesture scrubs are left out.
  */
 export async function recordMotion(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -562,7 +603,11 @@ export async function recordMotion(page: Page): Promise<void> {
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
       const animation = animate.apply(this, args);
-      queueMicrotask(() => note(animation));
+      // A paused animation is a timeline a gesture scrubs (a sheet following the finger): it
+      // moves only with the member's own touch, which is no motion of the app's.
+      queueMicrotask(() => {
+        if (animation.playState !== 'paused') note(animation);
+      });
       return animation;
     };
     const started = (event: Event): void => {

@@ -267,11 +267,13 @@ export async function smallHitAreas(page: Page): Promise<SmallTarget[]> {
       );
       const top = blocking.at(-1);
       // An overlay's frame takes focus (tabindex) to hold it inside; it is no control, and
-      // counting it would hide every control inside it.
+      // counting it would hide every control inside it. A scrolling region made a tab stop for
+      // keyboard scrolling is no tap target either.
       const all = deepAll(top ?? document, selector).filter(
         (element) =>
-          !element.matches('.ion-overlay-wrapper, [role="dialog"], [role="alertdialog"]') &&
-          !closestDeep(element, '[aria-hidden="true"], [inert], .ion-page-hidden'),
+          !element.matches(
+            '.ion-overlay-wrapper, [role="dialog"], [role="alertdialog"], [role="region"]',
+          ) && !closestDeep(element, '[aria-hidden="true"], [inert], .ion-page-hidden'),
       );
       const controls = all.filter(
         (element) =>
