@@ -105,6 +105,8 @@ test.describe('offline', () => {
   test('the splash shows no offline line', async ({ page, context }) => {
     await page.clock.install();
     await page.goto('/');
+    // The splash's code is in (a phone has it on the device); then the connection drops.
+    await expect(page.locator('zt-splash-page')).toBeAttached();
     await context.setOffline(true);
     await page.clock.runFor(1000);
     await expect(page.locator('zt-splash-page')).toBeVisible();
