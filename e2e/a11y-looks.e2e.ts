@@ -75,6 +75,9 @@ test.describe('reduced motion', () => {
       document
         .getAnimations()
         .filter((animation) => animation.playState === 'running')
+        // Without motion, transitions still run as animations that end in the frame they start
+        // (the toolkit's of no length, the app's of 0.01 ms): nothing moves.
+        .filter((animation) => Number(animation.effect?.getComputedTiming().activeDuration) > 1)
         .filter((animation) => {
           const target = (animation.effect as KeyframeEffect | null)?.target;
           // Spinners may keep turning.
