@@ -195,6 +195,33 @@ test.describe('withdraw', () => {
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
   });
 
+  test('each new step takes focus on its heading, since the control that led there is gone', async ({
+    page,
+    server,
+  }) => {
+    const token = await memberWithReferralEarnings(server, '+923118880071');
+    await openWithdraw(page, token);
+    const screen = withdraw(page);
+    const heading = (name: string) => screen.getByRole('heading', { name });
+
+    await screen.getByPlaceholder('Paste your Binance USDT (TRC20) address').fill(ADDRESS);
+    await screen.getByRole('button', { name: 'Save & Continue' }).click();
+    await expect(heading('Withdrawal Type')).toBeFocused();
+
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await screen.getByRole('button', { name: 'MAX $20.00' }).click();
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(heading('Confirm Withdrawal')).toBeFocused();
+
+    await screen.getByRole('button', { name: 'Edit Amount' }).click();
+    await expect(heading('Withdrawal Type')).toBeFocused();
+
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(heading('Confirm Withdrawal')).toBeFocused();
+    await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+    await expect(heading('Withdrawal Submitted!')).toBeFocused();
+  });
+
   test('blocked withdrawals show their card first and hold Continue back', async ({
     page,
     server,
