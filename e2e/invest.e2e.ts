@@ -111,6 +111,23 @@ async function pendingDepositsOf(server: StandInServer, phone: string) {
 }
 
 test.describe('deposits', () => {
+  for (const [checkout, next] of [
+    [true, 'Deposit Order Created!'],
+    [false, 'Send Your Deposit'],
+  ] as const) {
+    test(`with checkout ${checkout ? 'on' : 'off'}, "${next}" takes focus from the form it replaces`, async ({
+      page,
+      server,
+    }) => {
+      await setCheckout(server, checkout);
+      const { token } = await newMember(server);
+      await openInvest(page, token);
+      await openSheet(page, plan(page, /L2 · Novice/));
+      await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+      await expect(sheet(page).getByRole('heading', { name: next })).toBeFocused();
+    });
+  }
+
   test('a manual deposit from a plan card, with a screenshot, waits as the pending deposit', async ({
     page,
     server,
