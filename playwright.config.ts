@@ -37,13 +37,15 @@ export default defineConfig({
     },
   },
   // Two looks: the toolkit draws the md look for Android and its iPhone look (ios mode, chosen
-  // from the user agent). Every file runs in the Android look; the accessibility sweep (with a
-  // screenshot of every screen) and the accessibility check's own tests run in both.
+  // from the user agent). Every file runs in the Android look. The iPhone look runs the
+  // accessibility sweep (with a screenshot of every screen), the accessibility check's own tests,
+  // and every group tagged @screenshots (the screens in both themes, with the accessibility
+  // check); its pictures go to <E2E_SHOTS>/ios/<area> (see shotsDir in e2e/fixtures.ts).
   projects: [
     { name: 'android' },
     {
       name: 'ios',
-      testMatch: ['**/accessibility-sweep.e2e.ts', '**/accessibility.e2e.ts'],
+      grep: [/accessibility(-sweep)?\.e2e\.ts/, /@screenshots/],
       use: { userAgent: IPHONE_USER_AGENT },
     },
   ],

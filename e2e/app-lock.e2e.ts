@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
@@ -10,12 +8,12 @@ import {
   openSignedIn,
   scrollContent,
   settled,
+  shotsDir,
   showInTheme,
   storedToken,
   test,
 } from './fixtures.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/app-lock`;
 const LOCK_KEY = 'zt_app_lock';
 
 /**
@@ -75,9 +73,8 @@ async function startLocked(page: Page, server: StandInServer): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('app-lock')}/${name}.png` });
 }
 
 test.describe('app lock', () => {
@@ -180,7 +177,7 @@ test.describe('app lock', () => {
   });
 });
 
-test.describe('app lock, light and dark', () => {
+test.describe('app lock, light and dark', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the Security card and the lock screen (${theme})`, async ({ page, server }) => {
       await showInTheme(page, server, theme);

@@ -1,10 +1,17 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { PHONE } from './chromium-path.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, navigateInApp, showInTheme, signIn, storedToken, test } from './fixtures.ts';
+import {
+  DEMO,
+  expect,
+  navigateInApp,
+  shotsDir,
+  showInTheme,
+  signIn,
+  storedToken,
+  test,
+} from './fixtures.ts';
 
 interface Profile {
   readonly referralCode: string;
@@ -301,15 +308,13 @@ test.describe('reset-link email', () => {
   });
 });
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/auth`;
-
 /** Screenshots for a person to look at, in both themes; they check nothing themselves. */
-test.describe('sign-in screen screenshots', () => {
+test.describe('sign-in screen screenshots', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the splash and the four screens in the ${theme} theme`, async ({ page, server }) => {
       await showInTheme(page, server, theme);
-      mkdirSync(SHOTS, { recursive: true });
-      const shoot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` });
+      const shoot = (name: string) =>
+        page.screenshot({ path: `${shotsDir('auth')}/${name}-${theme}.png` });
       try {
         await page.goto('/');
         const tagline = page.locator('zt-splash-page .tagline.visible');

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -115,6 +115,19 @@ async function launch(file: string): Promise<Running> {
  * Opens the app already signed in: the token goes into the browser's protected store (on the web,
  * localStorage) before the app starts.
  */
+/**
+ * The folder for a test's screenshots of one area, made if missing: `<E2E_SHOTS>/<area>` in the
+ * Android look and `<E2E_SHOTS>/<look>/<area>` in any other, so two looks never overwrite each
+ * other's pictures. Call it at the time of the shot (it reads the running test's project).
+ */
+export function shotsDir(area: string): string {
+  const root = process.env['E2E_SHOTS'] ?? '/tmp/shots';
+  const look = base.info().project.name;
+  const dir = look && look !== 'android' ? `${root}/${look}/${area}` : `${root}/${area}`;
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 export async function openSignedIn(page: Page, token: string, path = '/tabs/home'): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
   await page.goto(path);

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
@@ -12,6 +12,7 @@ import {
   openSignedIn,
   pullDown,
   scrollContent,
+  shotsDir,
   showInTheme,
   test,
 } from './fixtures.ts';
@@ -31,7 +32,6 @@ interface Dashboard {
   readonly earnings: readonly unknown[];
 }
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/home`;
 /** Every dashboard load asks for the wallet once. */
 const WALLET_PATH = '/api/wallet/index.php';
 /** A 1×1 PNG, as a payment screenshot. */
@@ -88,13 +88,12 @@ async function pendingWithdrawalId(server: StandInServer): Promise<number> {
 
 /** Screenshots for a person to look at, in both themes; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('home')}/${name}.png` });
   await scrollContent(home(page), 'bottom');
-  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  await page.screenshot({ path: `${shotsDir('home')}/${name}-bottom.png` });
 }
 
-test.describe('home dashboard screenshots', () => {
+test.describe('home dashboard screenshots', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {
       test.beforeEach(async ({ page, server }) => {
@@ -115,7 +114,7 @@ test.describe('home dashboard screenshots', () => {
         });
         await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
         await expect(home(page).locator('ion-skeleton-text').first()).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/loading-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('home')}/loading-${theme}.png` });
         release();
         await loaded(page);
         await page.unroute(`**${WALLET_PATH}`);
@@ -174,8 +173,7 @@ test.describe('home dashboard', () => {
     });
     const logo = await home(page).getByRole('img', { name: 'Zentavo' }).boundingBox();
     expect(logo?.y).toBeGreaterThanOrEqual(47);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/insets-light.png` });
+    await page.screenshot({ path: `${shotsDir('home')}/insets-light.png` });
   });
 
   test('the seeded member sees the figures the server holds', async ({ page, server }) => {
@@ -247,10 +245,9 @@ test.describe('home dashboard', () => {
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(lines, 'lines of the available figure').toBe(1);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/large-balances.png` });
+    await page.screenshot({ path: `${shotsDir('home')}/large-balances.png` });
     await available.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/large-balances-status.png` });
+    await page.screenshot({ path: `${shotsDir('home')}/large-balances-status.png` });
     await expectAccessible(page);
   });
 
@@ -462,9 +459,8 @@ test.describe('update dialog', () => {
         for (const button of buttons) {
           expect(button.contrast, `contrast of "${button.shown}"`).toBeGreaterThanOrEqual(4.5);
         }
-        mkdirSync(SHOTS, { recursive: true });
         await page.screenshot({
-          path: `${SHOTS}/update-${forced ? 'forced' : 'optional'}-${theme}.png`,
+          path: `${shotsDir('home')}/update-${forced ? 'forced' : 'optional'}-${theme}.png`,
         });
         await server.setTheme('light');
       });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
@@ -11,11 +9,11 @@ import {
   pullDown,
   scrollContent,
   settled,
+  shotsDir,
   showInTheme,
   test,
 } from './fixtures.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/invest`;
 const ACTIVE_PATH = '/api/deposits/active.php';
 const METHODS_PATH = '/api/payment-methods/index.php';
 const STATUS_PATH = '/api/deposits/binance-status.php';
@@ -113,6 +111,23 @@ async function pendingDepositsOf(server: StandInServer, phone: string) {
 }
 
 test.describe('deposits', () => {
+  for (const [checkout, next] of [
+    [true, 'Deposit Order Created!'],
+    [false, 'Send Your Deposit'],
+  ] as const) {
+    test(`with checkout ${checkout ? 'on' : 'off'}, "${next}" takes focus from the form it replaces`, async ({
+      page,
+      server,
+    }) => {
+      await setCheckout(server, checkout);
+      const { token } = await newMember(server);
+      await openInvest(page, token);
+      await openSheet(page, plan(page, /L2 · Novice/));
+      await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+      await expect(sheet(page).getByRole('heading', { name: next })).toBeFocused();
+    });
+  }
+
   test('a manual deposit from a plan card, with a screenshot, waits as the pending deposit', async ({
     page,
     server,
@@ -443,8 +458,7 @@ test.describe('safe areas', () => {
     const footnote = await sheet(page).getByText('Deposits are processed via USDT.').boundingBox();
     const height = page.viewportSize()?.height ?? 0;
     expect((footnote?.y ?? height) + (footnote?.height ?? 0)).toBeLessThanOrEqual(height - bottom);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/safe-area-sheet-full.png` });
+    await page.screenshot({ path: `${shotsDir('invest')}/safe-area-sheet-full.png` });
   });
 });
 
@@ -540,7 +554,6 @@ test.describe('the largest figures', () => {
  * at; they check nothing themselves.
  */
 async function shoot(page: Page, content: Locator, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await settled(page);
   type Scrolling = {
     getScrollElement(): Promise<HTMLElement>;
@@ -555,106 +568,110 @@ async function shoot(page: Page, content: Locator, name: string): Promise<void> 
       (element, y) => (element as unknown as Scrolling).scrollToPoint(0, y, 0),
       top,
     );
-    await page.screenshot({ path: `${SHOTS}/${name}-${part}.png` });
+    await page.screenshot({ path: `${shotsDir('invest')}/${name}-${part}.png` });
     if (top + view >= height) break;
   }
   await content.evaluate((element) => (element as unknown as Scrolling).scrollToPoint(0, 0, 0));
 }
 
-test.describe('screens in both themes, with the accessibility check', () => {
-  test.afterEach(async ({ server }) => server.setTheme('light'));
+test.describe(
+  'screens in both themes, with the accessibility check',
+  { tag: '@screenshots' },
+  () => {
+    test.afterEach(async ({ server }) => server.setTheme('light'));
 
-  for (const theme of ['light', 'dark'] as const) {
-    test.describe(`${theme} theme`, () => {
-      test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
+    for (const theme of ['light', 'dark'] as const) {
+      test.describe(`${theme} theme`, () => {
+        test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
 
-      test('invest: no cycle, a running cycle, a pending deposit', async ({ page, server }) => {
-        const content = invest(page).locator('ion-content');
-        await openInvest(page, (await newMember(server)).token);
-        await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toBeVisible();
-        await expect(invest(page).getByText('Active Cycle')).toBeVisible();
-        await expect(invest(page).getByText('● Active')).toHaveCount(0);
-        await shoot(page, content, `invest-no-cycle-${theme}`);
-        await expectAccessible(page);
+        test('invest: no cycle, a running cycle, a pending deposit', async ({ page, server }) => {
+          const content = invest(page).locator('ion-content');
+          await openInvest(page, (await newMember(server)).token);
+          await expect(invest(page).getByRole('button', { name: /Make a Deposit/ })).toBeVisible();
+          await expect(invest(page).getByText('Active Cycle')).toBeVisible();
+          await expect(invest(page).getByText('● Active')).toHaveCount(0);
+          await shoot(page, content, `invest-no-cycle-${theme}`);
+          await expectAccessible(page);
 
-        await openInvest(page, await server.login(AYESHA, DEMO.password));
-        await expect(invest(page).getByText('💰 Profit Phase')).toBeVisible();
-        await shoot(page, content, `invest-cycle-${theme}`);
-        await expectAccessible(page);
+          await openInvest(page, await server.login(AYESHA, DEMO.password));
+          await expect(invest(page).getByText('💰 Profit Phase')).toBeVisible();
+          await shoot(page, content, `invest-cycle-${theme}`);
+          await expectAccessible(page);
 
-        await openInvest(page, await server.login(BILAL, DEMO.password));
-        await expect(invest(page).getByText('⏳ Awaiting admin confirmation')).toBeVisible();
-        await expect(invest(page).getByText('$300 Deposit')).toBeVisible();
-        await shoot(page, content, `invest-pending-${theme}`);
-        await expectAccessible(page);
+          await openInvest(page, await server.login(BILAL, DEMO.password));
+          await expect(invest(page).getByText('⏳ Awaiting admin confirmation')).toBeVisible();
+          await expect(invest(page).getByText('$300 Deposit')).toBeVisible();
+          await shoot(page, content, `invest-pending-${theme}`);
+          await expectAccessible(page);
+        });
+
+        test('deposit sheet: the form, the order and the manual transfer', async ({
+          page,
+          context,
+          server,
+        }) => {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+          const content = sheet(page).locator('ion-content');
+          await openInvest(page, await server.login(AYESHA, DEMO.password));
+
+          await setCheckout(server, true);
+          await openSheet(page, plan(page, /L1 · Rookie/));
+          await expect(sheet(page).getByText('Level 1 — Rookie')).toBeVisible();
+          await shoot(page, content, `sheet-form-${theme}`);
+          await expectAccessible(page);
+
+          // The form with its error line, after a dropped connection.
+          await page.route(`**${STATUS_PATH}`, (route) => route.abort('failed'));
+          await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+          await expect(sheet(page).getByRole('alert')).toHaveText(START_FAILED);
+          await page.unroute(`**${STATUS_PATH}`);
+          await shoot(page, content, `sheet-form-error-${theme}`);
+          await expectAccessible(page);
+
+          await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
+          await expect(sheet(page).getByText('Deposit Order Created!')).toBeVisible();
+          await settled(page);
+          await shoot(page, content, `sheet-order-${theme}`);
+          await expectAccessible(page);
+          await sheet(page).getByRole('button', { name: 'Close' }).click();
+          await expect(sheet(page)).toHaveCount(0);
+
+          await setCheckout(server, false);
+          await openSheet(page, plan(page, /L6 · Gold/));
+          await toManualTransfer(page);
+          await settled(page);
+          await shoot(page, content, `sheet-manual-${theme}`);
+          await expectAccessible(page);
+          await attachProof(page);
+          await sheet(page).getByRole('button', { name: 'Copy' }).click();
+          await shoot(page, content, `sheet-manual-proof-${theme}`);
+          await expectAccessible(page);
+
+          // The manual transfer with its error line, after a dropped connection.
+          await page.route(`**${DEPOSITS_PATH}`, (route) =>
+            route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+          );
+          await sheet(page).getByRole('button', { name: "I've Sent It" }).click();
+          await expect(sheet(page).getByRole('alert')).toHaveText(SUBMIT_FAILED);
+          await page.unroute(`**${DEPOSITS_PATH}`);
+          await shoot(page, content, `sheet-manual-error-${theme}`);
+          await expectAccessible(page);
+          await sheet(page).getByRole('button', { name: 'Close' }).click();
+        });
+
+        test('levels, with the referral-bonus dialog', async ({ page, server }) => {
+          await openSignedIn(page, await server.login(AYESHA, DEMO.password), '/levels');
+          const levels = page.locator('zt-levels-page');
+          await expect(levels.locator('li[aria-current="true"]')).toContainText('L6');
+          await shoot(page, levels.locator('ion-content'), `levels-${theme}`);
+          await expectAccessible(page);
+          await levels.getByRole('button', { name: /about the Level 1 referral bonus/ }).click();
+          await expect(page.getByRole('alertdialog')).toBeVisible();
+          await settled(page);
+          await page.screenshot({ path: `${shotsDir('invest')}/levels-dialog-${theme}.png` });
+          await expectAccessible(page);
+        });
       });
-
-      test('deposit sheet: the form, the order and the manual transfer', async ({
-        page,
-        context,
-        server,
-      }) => {
-        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-        const content = sheet(page).locator('ion-content');
-        await openInvest(page, await server.login(AYESHA, DEMO.password));
-
-        await setCheckout(server, true);
-        await openSheet(page, plan(page, /L1 · Rookie/));
-        await expect(sheet(page).getByText('Level 1 — Rookie')).toBeVisible();
-        await shoot(page, content, `sheet-form-${theme}`);
-        await expectAccessible(page);
-
-        // The form with its error line, after a dropped connection.
-        await page.route(`**${STATUS_PATH}`, (route) => route.abort('failed'));
-        await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
-        await expect(sheet(page).getByRole('alert')).toHaveText(START_FAILED);
-        await page.unroute(`**${STATUS_PATH}`);
-        await shoot(page, content, `sheet-form-error-${theme}`);
-        await expectAccessible(page);
-
-        await sheet(page).getByRole('button', { name: 'Confirm Deposit' }).click();
-        await expect(sheet(page).getByText('Deposit Order Created!')).toBeVisible();
-        await settled(page);
-        await shoot(page, content, `sheet-order-${theme}`);
-        await expectAccessible(page);
-        await sheet(page).getByRole('button', { name: 'Close' }).click();
-        await expect(sheet(page)).toHaveCount(0);
-
-        await setCheckout(server, false);
-        await openSheet(page, plan(page, /L6 · Gold/));
-        await toManualTransfer(page);
-        await settled(page);
-        await shoot(page, content, `sheet-manual-${theme}`);
-        await expectAccessible(page);
-        await attachProof(page);
-        await sheet(page).getByRole('button', { name: 'Copy' }).click();
-        await shoot(page, content, `sheet-manual-proof-${theme}`);
-        await expectAccessible(page);
-
-        // The manual transfer with its error line, after a dropped connection.
-        await page.route(`**${DEPOSITS_PATH}`, (route) =>
-          route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
-        );
-        await sheet(page).getByRole('button', { name: "I've Sent It" }).click();
-        await expect(sheet(page).getByRole('alert')).toHaveText(SUBMIT_FAILED);
-        await page.unroute(`**${DEPOSITS_PATH}`);
-        await shoot(page, content, `sheet-manual-error-${theme}`);
-        await expectAccessible(page);
-        await sheet(page).getByRole('button', { name: 'Close' }).click();
-      });
-
-      test('levels, with the referral-bonus dialog', async ({ page, server }) => {
-        await openSignedIn(page, await server.login(AYESHA, DEMO.password), '/levels');
-        const levels = page.locator('zt-levels-page');
-        await expect(levels.locator('li[aria-current="true"]')).toContainText('L6');
-        await shoot(page, levels.locator('ion-content'), `levels-${theme}`);
-        await expectAccessible(page);
-        await levels.getByRole('button', { name: /about the Level 1 referral bonus/ }).click();
-        await expect(page.getByRole('alertdialog')).toBeVisible();
-        await settled(page);
-        await page.screenshot({ path: `${SHOTS}/levels-dialog-${theme}.png` });
-        await expectAccessible(page);
-      });
-    });
-  }
-});
+    }
+  },
+);

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
@@ -11,13 +9,13 @@ import {
   openSignedIn,
   scrollContent,
   settled,
+  shotsDir,
   showInTheme,
   signIn,
   storedToken,
   test,
 } from './fixtures.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/profile`;
 const LOGOUT_PATH = '/api/auth/logout.php';
 
 function profile(page: Page): Locator {
@@ -58,9 +56,8 @@ async function accessible(page: Page): Promise<void> {
 
 /** Screenshots for a person to look at; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('profile')}/${name}.png` });
 }
 
 test.describe('profile', () => {
@@ -201,7 +198,7 @@ test.describe('profile', () => {
   });
 });
 
-test.describe('profile states, light and dark', () => {
+test.describe('profile states, light and dark', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`before the profile, loaded, paused bonus, the deletion dialog (${theme})`, async ({
       page,

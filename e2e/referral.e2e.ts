@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
@@ -11,11 +9,11 @@ import {
   openSignedIn,
   scrollContent,
   settled,
+  shotsDir,
   showInTheme,
   test,
 } from './fixtures.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/referral`;
 const REFERRALS_PATH = '/api/referrals/index.php';
 
 interface Profile {
@@ -108,9 +106,8 @@ async function accessible(page: Page): Promise<void> {
 
 /** Screenshots for a person to look at; they check nothing themselves. */
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('referral')}/${name}.png` });
 }
 
 test.describe('referral network', () => {
@@ -284,7 +281,7 @@ test.describe('passing the code on', () => {
   });
 });
 
-test.describe('referral screen states, light and dark', () => {
+test.describe('referral screen states, light and dark', { tag: '@screenshots' }, () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   for (const theme of ['light', 'dark'] as const) {

@@ -1,17 +1,14 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { NotificationType } from '../server/operator/client.ts';
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, openSignedIn, settled, showInTheme, test } from './fixtures.ts';
+import { DEMO, expect, openSignedIn, settled, shotsDir, showInTheme, test } from './fixtures.ts';
 import { gradientDataUrl, gradientPng } from './picture.ts';
 
 // Every state of the notifications, help, support chat and legal screens, in both themes: the
 // accessibility check (axe and 44 px hit areas) on each, and screenshots for a person to look at.
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/support`;
 const SEED_TICKET = 1;
 
 function screen(page: Page, name: string): Locator {
@@ -20,9 +17,8 @@ function screen(page: Page, name: string): Locator {
 
 /** A screenshot of the top, and of the bottom when the screen scrolls. */
 async function shoot(page: Page, content: Locator, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('support')}/${name}.png` });
   const scrolls = await content.evaluate(async (element) => {
     const ion = element as unknown as {
       getScrollElement(): Promise<HTMLElement>;
@@ -33,7 +29,7 @@ async function shoot(page: Page, content: Locator, name: string): Promise<void> 
     await ion.scrollToBottom(0);
     return true;
   });
-  if (scrolls) await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  if (scrolls) await page.screenshot({ path: `${shotsDir('support')}/${name}-bottom.png` });
 }
 
 /** Shoots the screen as it stands, then runs the accessibility check (which scrolls it). */
@@ -87,7 +83,7 @@ function prepare(server: StandInServer): Promise<void> {
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test.describe(`account and support screens, ${theme} theme`, () => {
+  test.describe(`account and support screens, ${theme} theme`, { tag: '@screenshots' }, () => {
     test.beforeEach(async ({ page, server }) => {
       await prepare(server);
       await showInTheme(page, server, theme);
@@ -178,7 +174,7 @@ for (const theme of ['light', 'dark'] as const) {
         .click();
       await expect(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/chat-picture-view-${theme}.png` });
+      await page.screenshot({ path: `${shotsDir('support')}/chat-picture-view-${theme}.png` });
       await expectAccessible(page);
     });
 

@@ -1,12 +1,17 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
 import type { StandInServer } from './fixtures.ts';
-import { countRequests, DEMO, expect, openSignedIn, showInTheme, test } from './fixtures.ts';
+import {
+  countRequests,
+  DEMO,
+  expect,
+  openSignedIn,
+  shotsDir,
+  showInTheme,
+  test,
+} from './fixtures.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/withdraw`;
 const UPGRADE_PATH = '/api/levels/upgrade.php';
 const ELIGIBILITY_PATH = '/api/withdrawals/eligibility.php';
 /** Bilal: level 4 (Bronze), a $200 cycle whose earnings reach Level 5's $300 by day 68. */
@@ -96,7 +101,7 @@ test.describe('level upgrade', () => {
   });
 });
 
-test.describe('level upgrade screenshots and accessibility', () => {
+test.describe('level upgrade screenshots and accessibility', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {
       test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
@@ -104,7 +109,6 @@ test.describe('level upgrade screenshots and accessibility', () => {
 
       test('before the answers, the upgrade prompt, a failed upgrade', async ({ page, server }) => {
         const token = await atUpgradePoint(server, DEMO.phone);
-        mkdirSync(SHOTS, { recursive: true });
 
         // Before the answers: the form held back, with no panel cards.
         let release = (): void => undefined;
@@ -117,20 +121,20 @@ test.describe('level upgrade screenshots and accessibility', () => {
         const screen = withdraw(page);
         await expect(screen.getByRole('button', { name: 'MAX $0.00' })).toBeVisible();
         await expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
-        await page.screenshot({ path: `${SHOTS}/before-answers-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('withdraw')}/before-answers-${theme}.png` });
         await expectAccessible(page);
         release();
 
         await expect(
           screen.getByRole('heading', { name: "You've reached Level 7 (Platinum)" }),
         ).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/upgrade-prompt-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('withdraw')}/upgrade-prompt-${theme}.png` });
         await expectAccessible(page);
 
         await page.route(`**${UPGRADE_PATH}`, (route) => route.abort('internetdisconnected'));
         await screen.getByRole('button', { name: 'Upgrade to Level 7' }).click();
         await expect(screen.getByRole('alert')).toHaveText('Could not upgrade right now.');
-        await page.screenshot({ path: `${SHOTS}/upgrade-failed-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('withdraw')}/upgrade-failed-${theme}.png` });
         await expectAccessible(page);
       });
     });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility.ts';
@@ -12,6 +10,7 @@ import {
   pullDown,
   scrollContent,
   settled,
+  shotsDir,
   showInTheme,
   test,
 } from './fixtures.ts';
@@ -24,7 +23,6 @@ interface ActiveDeposit {
   } | null;
 }
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/wallet`;
 const CLAIM_PATH = '/api/deposits/claim.php';
 /** Only the wallet tab reads the transaction list (the withdraw screen reads the wallet too). */
 const TRANSACTIONS_PATH = '/api/transactions/index.php';
@@ -64,10 +62,9 @@ async function openWallet(page: Page, token: string): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: `${shotsDir('wallet')}/${name}.png` });
   await scrollContent(wallet(page), 'bottom');
-  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  await page.screenshot({ path: `${shotsDir('wallet')}/${name}-bottom.png` });
   await scrollContent(wallet(page), 'top');
 }
 
@@ -261,7 +258,7 @@ test.describe('a claim time that has passed on the phone only', () => {
   });
 });
 
-test.describe('wallet screenshots and accessibility', () => {
+test.describe('wallet screenshots and accessibility', { tag: '@screenshots' }, () => {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${theme} theme`, () => {
       test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
@@ -280,13 +277,13 @@ test.describe('wallet screenshots and accessibility', () => {
         await page.route(`**${CLAIM_PATH}`, (route) => route.abort('internetdisconnected'));
         await screen.getByRole('button', { name: 'Claim', exact: true }).click();
         await expect(screen.getByRole('alert')).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/claim-failed-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('wallet')}/claim-failed-${theme}.png` });
         await expectAccessible(page);
         await page.unroute(`**${CLAIM_PATH}`);
         await screen.getByRole('button', { name: 'Claim', exact: true }).click();
         await expect(page.getByText('Congratulations!')).toBeVisible();
         await settled(page);
-        await page.screenshot({ path: `${SHOTS}/congratulations-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('wallet')}/congratulations-${theme}.png` });
         await expectAccessible(page, { skipHitAreas: true });
         await expect(page.getByText('Congratulations!')).toBeHidden({ timeout: 5000 });
         await expect(screen.getByText('Next claim unlocks in')).toBeVisible();
@@ -305,7 +302,7 @@ test.describe('wallet screenshots and accessibility', () => {
         const screen = wallet(page);
         await expect(screen.getByText('No Transactions', { exact: true })).toBeVisible();
         await expect(screen.getByText('Total Balance')).toHaveCount(0);
-        await page.screenshot({ path: `${SHOTS}/before-answers-${theme}.png` });
+        await page.screenshot({ path: `${shotsDir('wallet')}/before-answers-${theme}.png` });
         await expectAccessible(page);
         release();
         await expect(screen.getByText('Total Balance')).toBeVisible();

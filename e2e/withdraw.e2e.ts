@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
@@ -11,12 +9,12 @@ import {
   expect,
   openSignedIn,
   scrollContent,
+  shotsDir,
   showInTheme,
   test,
 } from './fixtures.ts';
 import { gradientDataUrl } from './picture.ts';
 
-const SHOTS = `${process.env['E2E_SHOTS'] ?? '/tmp/shots'}/withdraw`;
 const PROFILE_PATH = '/api/user/profile.php';
 const WITHDRAWALS_PATH = '/api/withdrawals/index.php';
 /** "T" and 33 base58 characters: a well-formed TRC20 address. */
@@ -81,10 +79,9 @@ async function abortNext(page: Page, method: string, path: string): Promise<() =
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+  await page.screenshot({ path: `${shotsDir('withdraw')}/${name}.png`, fullPage: false });
   await scrollContent(withdraw(page), 'bottom');
-  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  await page.screenshot({ path: `${shotsDir('withdraw')}/${name}-bottom.png` });
   await scrollContent(withdraw(page), 'top');
 }
 
@@ -198,6 +195,33 @@ test.describe('withdraw', () => {
     await expect(page).toHaveURL(/\/tabs\/wallet$/);
   });
 
+  test('each new step takes focus on its heading, since the control that led there is gone', async ({
+    page,
+    server,
+  }) => {
+    const token = await memberWithReferralEarnings(server, '+923118880071');
+    await openWithdraw(page, token);
+    const screen = withdraw(page);
+    const heading = (name: string) => screen.getByRole('heading', { name });
+
+    await screen.getByPlaceholder('Paste your Binance USDT (TRC20) address').fill(ADDRESS);
+    await screen.getByRole('button', { name: 'Save & Continue' }).click();
+    await expect(heading('Withdrawal Type')).toBeFocused();
+
+    await screen.getByRole('button', { name: /Referral/ }).click();
+    await screen.getByRole('button', { name: 'MAX $20.00' }).click();
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(heading('Confirm Withdrawal')).toBeFocused();
+
+    await screen.getByRole('button', { name: 'Edit Amount' }).click();
+    await expect(heading('Withdrawal Type')).toBeFocused();
+
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(heading('Confirm Withdrawal')).toBeFocused();
+    await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+    await expect(heading('Withdrawal Submitted!')).toBeFocused();
+  });
+
   test('blocked withdrawals show their card first and hold Continue back', async ({
     page,
     server,
@@ -215,108 +239,126 @@ test.describe('withdraw', () => {
   });
 });
 
-test.describe('withdraw and payment methods: screenshots and accessibility', () => {
-  for (const theme of ['light', 'dark'] as const) {
-    test.describe(`${theme} theme`, () => {
-      test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
-      test.afterEach(async ({ server }) => server.setTheme('light'));
+test.describe(
+  'withdraw and payment methods: screenshots and accessibility',
+  { tag: '@screenshots' },
+  () => {
+    for (const theme of ['light', 'dark'] as const) {
+      test.describe(`${theme} theme`, () => {
+        test.beforeEach(async ({ page, server }) => showInTheme(page, server, theme));
+        test.afterEach(async ({ server }) => server.setTheme('light'));
 
-      test('gate, form, confirmation with its error, receipt', async ({ page, server }) => {
-        const phone = theme === 'light' ? '+923118880021' : '+923118880031';
-        const token = await memberWithReferralEarnings(server, phone);
-        await openWithdraw(page, token);
-        const screen = withdraw(page);
+        test('gate, form, confirmation with its error, receipt', async ({ page, server }) => {
+          const phone = theme === 'light' ? '+923118880021' : '+923118880031';
+          const token = await memberWithReferralEarnings(server, phone);
+          await openWithdraw(page, token);
+          const screen = withdraw(page);
 
-        await screen.getByRole('button', { name: 'Save & Continue' }).click();
-        await expect(screen.getByRole('alert')).toBeVisible();
-        await shoot(page, `gate-${theme}`);
-        await expectAccessible(page);
-        await screen.getByPlaceholder('Paste your Binance USDT (TRC20) address').fill(ADDRESS);
-        await screen.getByRole('button', { name: 'Save & Continue' }).click();
+          await screen.getByRole('button', { name: 'Save & Continue' }).click();
+          await expect(screen.getByRole('alert')).toBeVisible();
+          await shoot(page, `gate-${theme}`);
+          await expectAccessible(page);
+          await screen.getByPlaceholder('Paste your Binance USDT (TRC20) address').fill(ADDRESS);
+          await screen.getByRole('button', { name: 'Save & Continue' }).click();
 
-        // Locked level earnings with the progress card; then a referral amount below the minimum.
-        await expect(screen.getByText('Level 1 Earnings Locked')).toBeVisible();
-        await shoot(page, `form-locked-${theme}`);
-        await expectAccessible(page);
-        await screen.getByRole('button', { name: /Referral/ }).click();
-        await screen.getByLabel('Enter Amount').fill('12.5');
-        await screen.getByRole('button', { name: 'Continue' }).click();
-        await expect(screen.getByRole('alert')).toHaveText('Minimum withdrawal is $15.');
-        await shoot(page, `form-referral-${theme}`);
-        await expectAccessible(page);
+          // Locked level earnings with the progress card; then a referral amount below the minimum.
+          await expect(screen.getByText('Level 1 Earnings Locked')).toBeVisible();
+          await shoot(page, `form-locked-${theme}`);
+          await expectAccessible(page);
+          await screen.getByRole('button', { name: /Referral/ }).click();
+          await screen.getByLabel('Enter Amount').fill('12.5');
+          await screen.getByRole('button', { name: 'Continue' }).click();
+          await expect(screen.getByRole('alert')).toHaveText('Minimum withdrawal is $15.');
+          await shoot(page, `form-referral-${theme}`);
+          await expectAccessible(page);
 
-        // The preview rounds each figure on its own; the server refuses a third decimal.
-        await screen.getByLabel('Enter Amount').fill('16.663');
-        await expect(screen.getByLabel('Fee preview')).toContainText('$16.66');
-        await expect(screen.getByLabel('Fee preview')).toContainText('-$1.67');
-        await expect(screen.getByLabel('Fee preview')).toContainText('$15.00');
-        await screen.getByRole('button', { name: 'Continue' }).click();
-        await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
-        await expect(screen.getByRole('alert')).toHaveText(
-          'The amount can have at most two decimal places.',
-        );
-        await shoot(page, `confirmation-${theme}`);
-        await expectAccessible(page);
+          // The preview rounds each figure on its own; the server refuses a third decimal.
+          await screen.getByLabel('Enter Amount').fill('16.663');
+          await expect(screen.getByLabel('Fee preview')).toContainText('$16.66');
+          await expect(screen.getByLabel('Fee preview')).toContainText('-$1.67');
+          await expect(screen.getByLabel('Fee preview')).toContainText('$15.00');
+          await screen.getByRole('button', { name: 'Continue' }).click();
+          await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+          await expect(screen.getByRole('alert')).toHaveText(
+            'The amount can have at most two decimal places.',
+          );
+          await shoot(page, `confirmation-${theme}`);
+          await expectAccessible(page);
 
-        await screen.getByRole('button', { name: 'Edit Amount' }).click();
-        // A decimal comma, as the keypads of many regions type it, is read as a decimal point.
-        await screen.getByLabel('Enter Amount').fill('16,66');
-        await screen.getByRole('button', { name: 'Continue' }).click();
-        await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
-        await expect(screen.getByRole('heading', { name: 'Withdrawal Submitted!' })).toBeVisible();
-        await expect(screen.getByText('Your withdrawal request of')).toContainText('$14.99');
-        await shoot(page, `receipt-${theme}`);
-        await expectAccessible(page);
-      });
-
-      test('cooldown and unlocked level earnings; blocked', async ({ page, server }) => {
-        // The demo member: level earnings unlocked, a withdrawal of 6 hours ago cooling down.
-        await openWithdraw(page, await server.login(DEMO.phone, DEMO.password));
-        const screen = withdraw(page);
-        await expect(screen.getByText('Withdrawal Cooldown')).toBeVisible();
-        await expect(screen.getByText('Level 6 Earnings Unlocked')).toBeVisible();
-        await shoot(page, `cooldown-${theme}`);
-        await expectAccessible(page);
-
-        const phone = theme === 'light' ? '+923118880041' : '+923118880051';
-        const token = await memberWithReferralEarnings(server, phone);
-        await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
-        await server.admin.updateMember(await memberId(server, phone), {
-          withdrawalsBlocked: true,
+          await screen.getByRole('button', { name: 'Edit Amount' }).click();
+          // A decimal comma, as the keypads of many regions type it, is read as a decimal point.
+          await screen.getByLabel('Enter Amount').fill('16,66');
+          await screen.getByRole('button', { name: 'Continue' }).click();
+          await screen.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+          await expect(
+            screen.getByRole('heading', { name: 'Withdrawal Submitted!' }),
+          ).toBeVisible();
+          await expect(screen.getByText('Your withdrawal request of')).toContainText('$14.99');
+          await shoot(page, `receipt-${theme}`);
+          await expectAccessible(page);
         });
-        await openWithdraw(page, token);
-        await expect(screen.getByText('Withdrawals Disabled')).toBeVisible();
-        await shoot(page, `blocked-${theme}`);
-        await expectAccessible(page);
-      });
 
-      test('payment methods', async ({ page, server }) => {
-        await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/payment-methods');
-        const screen = page.locator('zt-payment-methods-page');
-        await expect(screen.getByText('BN', { exact: true })).toBeVisible();
-        await expect(screen.getByText('Coming Soon').first()).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}.png` });
-        await scrollContent(screen, 'bottom');
-        await page.screenshot({ path: `${SHOTS}/payment-methods-${theme}-bottom.png` });
-        await expectAccessible(page);
-      });
+        test('cooldown and unlocked level earnings; blocked', async ({ page, server }) => {
+          // The demo member: level earnings unlocked, a withdrawal of 6 hours ago cooling down.
+          await openWithdraw(page, await server.login(DEMO.phone, DEMO.password));
+          const screen = withdraw(page);
+          await expect(screen.getByText('Withdrawal Cooldown')).toBeVisible();
+          await expect(screen.getByText('Level 6 Earnings Unlocked')).toBeVisible();
+          await shoot(page, `cooldown-${theme}`);
+          await expectAccessible(page);
 
-      test('payment methods, when the list cannot be loaded', async ({ page, server }) => {
-        await page.route('**/api/payment-methods/index.php', (route) =>
-          route.abort('internetdisconnected'),
-        );
-        await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/payment-methods');
-        const screen = page.locator('zt-payment-methods-page');
-        await expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'false');
-        await expect(screen.getByText('Available Soon')).toBeVisible();
-        await expect(screen.getByText(/We're working on integrating/)).toBeVisible();
-        await expect(screen.getByRole('listitem')).toHaveCount(0);
-        await page.screenshot({ path: `${SHOTS}/payment-methods-failed-${theme}.png` });
-        await expectAccessible(page);
+          const phone = theme === 'light' ? '+923118880041' : '+923118880051';
+          const token = await memberWithReferralEarnings(server, phone);
+          await server.api('PUT', PROFILE_PATH, token, { binanceAddress: ADDRESS });
+          await server.admin.updateMember(await memberId(server, phone), {
+            withdrawalsBlocked: true,
+          });
+          await openWithdraw(page, token);
+          await expect(screen.getByText('Withdrawals Disabled')).toBeVisible();
+          await shoot(page, `blocked-${theme}`);
+          await expectAccessible(page);
+        });
+
+        test('payment methods', async ({ page, server }) => {
+          await openSignedIn(
+            page,
+            await server.login(DEMO.phone, DEMO.password),
+            '/payment-methods',
+          );
+          const screen = page.locator('zt-payment-methods-page');
+          await expect(screen.getByText('BN', { exact: true })).toBeVisible();
+          await expect(screen.getByText('Coming Soon').first()).toBeVisible();
+          await page.screenshot({ path: `${shotsDir('withdraw')}/payment-methods-${theme}.png` });
+          await scrollContent(screen, 'bottom');
+          await page.screenshot({
+            path: `${shotsDir('withdraw')}/payment-methods-${theme}-bottom.png`,
+          });
+          await expectAccessible(page);
+        });
+
+        test('payment methods, when the list cannot be loaded', async ({ page, server }) => {
+          await page.route('**/api/payment-methods/index.php', (route) =>
+            route.abort('internetdisconnected'),
+          );
+          await openSignedIn(
+            page,
+            await server.login(DEMO.phone, DEMO.password),
+            '/payment-methods',
+          );
+          const screen = page.locator('zt-payment-methods-page');
+          await expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'false');
+          await expect(screen.getByText('Available Soon')).toBeVisible();
+          await expect(screen.getByText(/We're working on integrating/)).toBeVisible();
+          await expect(screen.getByRole('listitem')).toHaveCount(0);
+          await page.screenshot({
+            path: `${shotsDir('withdraw')}/payment-methods-failed-${theme}.png`,
+          });
+          await expectAccessible(page);
+        });
       });
-    });
-  }
-});
+    }
+  },
+);
 
 test.describe('payment methods from the keyboard', () => {
   test('the list is a named region that takes the focus and scrolls with the keys', async ({
