@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
 import { routes } from './app.routes';
@@ -40,5 +40,15 @@ describe('start preloading', () => {
 
   it('without a session fetches the login screen alone', async () => {
     expect(await preloaded(false)).toEqual(['auth/login']);
+  });
+
+  it('a fetch that fails ahead of time ends quietly', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: AuthService, useValue: { isLoggedIn: () => false } }],
+    });
+    const strategy = TestBed.inject(StartPreloading);
+    const login = routes.find((route) => route.path === 'auth/login')!;
+    const failing = () => throwError(() => new TypeError('Failed to fetch'));
+    await expect(firstValueFrom(strategy.preload(login, failing))).resolves.toBeNull();
   });
 });

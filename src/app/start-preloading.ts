@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import type { Observable } from 'rxjs';
-import { of } from 'rxjs';
+import { catchError, of } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
 
@@ -22,6 +22,8 @@ export class StartPreloading implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const flag = this.auth.isLoggedIn() ? PRELOAD_WITH_SESSION : PRELOAD_WITHOUT_SESSION;
-    return route.data?.[flag] === true ? load() : of(null);
+    if (route.data?.[flag] !== true) return of(null);
+    // A fetch that fails ahead of time is no fault: the route fetches its code again when opened.
+    return load().pipe(catchError(() => of(null)));
   }
 }
