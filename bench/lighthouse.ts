@@ -27,6 +27,10 @@
  *   npm run bench:lighthouse
  *   BENCH_SKIP_BUILD=1 BENCH_RUNS=15 npm run bench:lighthouse
  *   BENCH_REPORT_DIR=dist/bench/lighthouse npm run bench:lighthouse   (keep every report)
+ *   BENCH_ONLY=yardstick,home npm run bench:lighthouse   (only these pages; default all four)
+ *   BENCH_HOME_BASELINE=dist/a/browser npm run bench:lighthouse
+ *     (also home from another demo build, as the column "home (base)", in the same rounds: a
+ *     change and its baseline side by side)
  *
  * Chromium is the one in CHROME_PATH, else the first found on PATH; as root it runs without the
  * sandbox. Requests that leave the loopback address (the app's theme read from the platform's
@@ -62,6 +66,10 @@ const DEMO_PASSWORD = 'zentavo-demo';
 const TOKEN_KEY = 'zt_auth_token';
 /** Where to keep each run's Lighthouse report (JSON), when set. */
 const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
+/** The pages to measure (a comma-separated list of names), when set; all four otherwise. */
+const ONLY = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
+/** Another demo build's browser folder, whose home is measured beside this build's. */
+const HOME_BASELINE = process.env['BENCH_HOME_BASELINE'];
 
 interface Figures {
   readonly score: number;
@@ -220,6 +228,9 @@ const demo = await serveStatic(join(DEMO_OUT, 'browser'), {
   api: standIn.url.replace(/\/$/, ''),
 });
 const yardstick = await serveStatic(join(YARDSTICK_OUT, 'browser'), { compress: true });
+const baseline = HOME_BASELINE
+  ? await serveStatic(HOME_BASELINE, { compress: true, api: standIn.url.replace(/\/$/, '') })
+  : undefined;
 const login = await fetch(`${standIn.url.replace(/\/$/, '')}/api/auth/login.php`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
@@ -235,25 +246,39 @@ const pages = {
   splash: `${app.origin}/`,
   login: `${app.origin}/auth/login`,
   home: `${demo.origin}/tabs/home`,
+  'home (base)': baseline ? `${baseline.origin}/tabs/home` : '',
 } as const;
 type PageName = keyof typeof pages;
-const NAMES = Object.keys(pages) as PageName[];
-const runs: Record<PageName, Figures[]> = { yardstick: [], splash: [], login: [], home: [] };
+const NAMES = (Object.keys(pages) as PageName[]).filter(
+  (name) =>
+    pages[name] !== '' && (!ONLY || name === 'yardstick' || ONLY.includes(name.split(' ')[0]!)),
+);
+const runs: Record<PageName, Figures[]> = {
+  yardstick: [],
+  splash: [],
+  login: [],
+  home: [],
+  'home (base)': [],
+};
 const backdrop: number[] = [];
 const yardstickPaint: number[] = [];
 
 try {
   for (let round = 0; round < RUNS; round++) {
     for (const name of NAMES) {
-      runs[name].push(await measure(pages[name], name === 'home' ? session.token : undefined));
+      const signedIn = name === 'home' || name === 'home (base)';
+      runs[name].push(await measure(pages[name], signedIn ? session.token : undefined));
     }
-    yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));
-    backdrop.push(await observedInPage(pages.splash, 'splash-backdrop'));
+    if (NAMES.includes('splash')) {
+      yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));
+      backdrop.push(await observedInPage(pages.splash, 'splash-backdrop'));
+    }
   }
 } finally {
   app.server.close();
   demo.server.close();
   yardstick.server.close();
+  baseline?.server.close();
   await standIn.close();
   rmSync(dbDir, { recursive: true, force: true });
 }
@@ -284,10 +309,14 @@ const ratio = (name: PageName, key: keyof Figures) =>
 /** Whether the median of `name` is at most `times` the yardstick's (also when that is 0). */
 const within = (name: PageName, key: keyof Figures, times: number) =>
   med(name, key) <= times * med('yardstick', key);
-const goal = (met: boolean, text: string) => `  Goal ${verdict(met)}: ${text}`;
+/** A goal's line, when its page was measured. */
+const goal = (page: PageName, met: boolean, text: string) =>
+  NAMES.includes(page) ? [`  Goal ${verdict(met)}: ${text}`] : [];
 const shownRatio = (name: PageName, key: keyof Figures) =>
   `${ratio(name, key)} (${ms(med(name, key))} against ${ms(med('yardstick', key))})`;
-const RATIOS: readonly PageName[] = ['splash', 'login', 'home'];
+const RATIOS = (['splash', 'login', 'home', 'home (base)'] as const).filter((name) =>
+  NAMES.includes(name),
+);
 
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
@@ -312,42 +341,61 @@ const lines = [
       NAMES.map((name) => `${show(low(name, key))}–${show(high(name, key))}`.padStart(20)).join(''),
   ),
   'Goals (medians):',
-  goal(
+  ...goal(
+    'login',
     med('login', 'score') >= med('yardstick', 'score'),
     `login score ${med('login', 'score').toFixed(2)} no lower than the yardstick's ` +
       `${med('yardstick', 'score').toFixed(2)}`,
   ),
-  goal(
+  ...goal(
+    'login',
     within('login', 'lcp', 1.05),
     `login LCP ≤ 1.05× the yardstick: ${shownRatio('login', 'lcp')}`,
   ),
-  goal(
+  ...goal(
+    'login',
     within('login', 'tbt', 1.0),
     `login TBT ≤ 1.00× the yardstick: ${shownRatio('login', 'tbt')}`,
   ),
-  goal(
+  ...goal(
+    'login',
     within('login', 'transfer', 1.3),
     `login transfer ≤ 1.30× the yardstick: ${ratio('login', 'transfer')}`,
   ),
-  goal(
+  ...goal(
+    'home',
     med('home', 'score') >= 0.9,
     `home (stored session) score ≥ 0.90: ${med('home', 'score').toFixed(2)}`,
   ),
-  goal(within('home', 'lcp', 1.4), `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`),
-  goal(within('home', 'tbt', 1.5), `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`),
-  goal(
+  ...goal(
+    'home',
+    within('home', 'lcp', 1.4),
+    `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`,
+  ),
+  ...goal(
+    'home',
+    within('home', 'tbt', 1.5),
+    `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`,
+  ),
+  ...goal(
+    'home',
     within('home', 'transfer', 1.5),
     `home transfer ≤ 1.50× the yardstick: ${ratio('home', 'transfer')}`,
   ),
-  goal(
+  ...goal(
+    'splash',
     median(backdrop) <= 1.2 * median(yardstickPaint),
     `splash backdrop drawn ≤ 1.20× the yardstick's first paint (timed in the page, below)`,
   ),
-  `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}` +
-    ` (${ms(Math.min(...backdrop))}–${ms(Math.max(...backdrop))}), yardstick's` +
-    ` first paint ${ms(median(yardstickPaint))}` +
-    ` (${ms(Math.min(...yardstickPaint))}–${ms(Math.max(...yardstickPaint))})` +
-    ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
+  ...(NAMES.includes('splash')
+    ? [
+        `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}` +
+          ` (${ms(Math.min(...backdrop))}–${ms(Math.max(...backdrop))}), yardstick's` +
+          ` first paint ${ms(median(yardstickPaint))}` +
+          ` (${ms(Math.min(...yardstickPaint))}–${ms(Math.max(...yardstickPaint))})` +
+          ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
+      ]
+    : []),
   `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
   ...NAMES.map(
     (name) =>
