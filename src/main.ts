@@ -2,19 +2,34 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
-import { loadLoginPage } from './app/app.routes';
+import { routes } from './app/app.routes';
+import { startCode } from './app/start-code';
 import { preloadSplashLogo } from './app/splash/splash-logo';
+import { TOKEN_KEY } from './core/auth.service';
 import { applyEarlyTheme } from './core/theme.service';
 import { createKeyValueStore } from './core/platform/platform.providers';
 
 preloadSplashLogo(document, location.href);
 
-// A start at the login screen asks for its code now, so it arrives while the app starts.
-if (location.pathname === new URL('auth/login', document.baseURI).pathname) void loadLoginPage();
+const store = createKeyValueStore();
+
+// A start at a screen's address (the login screen, a tab) asks for that screen's code now, so it
+// arrives while the app starts. In a browser the session lives in this same local storage; inside
+// the installed app every start is at the splash, whose code needs no session.
+const base = new URL(document.baseURI).pathname;
+const startPath = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '';
+void store
+  .get(TOKEN_KEY)
+  .catch(() => null)
+  .then((token) => {
+    for (const load of startCode(routes, startPath, token !== null)) {
+      void Promise.resolve(load()).catch(() => undefined);
+    }
+  });
 
 // The cached theme goes on before the first view exists, so a dark-theme member never sees a
 // flash of the light palette while the app starts. The app then starts in a task of its own, so
 // running this script and starting the app are two short tasks, not one long one.
-void applyEarlyTheme(createKeyValueStore(), document)
+void applyEarlyTheme(store, document)
   .then(() => new Promise((next) => setTimeout(next)))
   .then(() => bootstrapApplication(AppRoot, appConfig));
