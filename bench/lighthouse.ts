@@ -31,6 +31,9 @@
  *   BENCH_HOME_BASELINE=dist/a/browser npm run bench:lighthouse
  *     (also home from another demo build, as the column "home (base)", in the same rounds: a
  *     change and its baseline side by side)
+ *   BENCH_HTTP2=1 npm run bench:lighthouse
+ *     (every page, the yardstick's too, served over HTTP/2 with TLS, as a site or the platform's
+ *     server is reached today, in place of HTTP/1.1 and its six connections per origin)
  *
  * Chromium is the one in CHROME_PATH, else the first found on PATH; as root it runs without the
  * sandbox. Requests that leave the loopback address (the app's theme read from the platform's
@@ -70,6 +73,8 @@ const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
 const ONLY = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
 /** Another demo build's browser folder, whose home is measured beside this build's. */
 const HOME_BASELINE = process.env['BENCH_HOME_BASELINE'];
+/** Serve every page over HTTP/2 (TLS with a throwaway certificate) instead of HTTP/1.1. */
+const HTTP2 = Boolean(process.env['BENCH_HTTP2']);
 
 interface Figures {
   readonly score: number;
@@ -115,6 +120,7 @@ async function storeSession(chromePort: number, origin: string, token: string): 
 
 async function measure(url: string, session?: string): Promise<Figures> {
   const flags = ['--headless=new', '--disable-gpu'];
+  if (HTTP2) flags.push('--ignore-certificate-errors');
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({
     chromePath: process.env['CHROME_PATH'] ?? chromiumPath(),
@@ -128,7 +134,10 @@ async function measure(url: string, session?: string): Promise<Figures> {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
-      blockedUrlPatterns: ['https://*'],
+      // Over HTTP/2 the pages' own origin is https too: block what leaves the loopback address.
+      blockedUrlPatterns: HTTP2
+        ? ['https://zentavo.com*', 'https://*.zentavo.com*']
+        : ['https://*'],
       // Every page keeps its storage (the stored session); nothing is cached, as every file is
       // served with no-store to a fresh profile.
       disableStorageReset: true,
@@ -185,8 +194,10 @@ async function observedInPage(
     executablePath: process.env['CHROME_PATH'] ?? chromiumPath(),
   });
   try {
-    const context = await browser.newContext(PHONE);
-    await context.route('https://**', (route) => route.abort());
+    const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: HTTP2 });
+    await context.route(HTTP2 ? /^https:\/\/([^/]+\.)?zentavo\.com\// : 'https://**', (route) =>
+      route.abort(),
+    );
     const page = await context.newPage();
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
@@ -222,14 +233,22 @@ const standIn = await startServer({
   seed: true,
   demoPassword: DEMO_PASSWORD,
 });
-const app = await serveStatic(join(APP_OUT, 'browser'), { compress: true });
+const app = await serveStatic(join(APP_OUT, 'browser'), { compress: true, http2: HTTP2 });
 const demo = await serveStatic(join(DEMO_OUT, 'browser'), {
   compress: true,
+  http2: HTTP2,
   api: standIn.url.replace(/\/$/, ''),
 });
-const yardstick = await serveStatic(join(YARDSTICK_OUT, 'browser'), { compress: true });
+const yardstick = await serveStatic(join(YARDSTICK_OUT, 'browser'), {
+  compress: true,
+  http2: HTTP2,
+});
 const baseline = HOME_BASELINE
-  ? await serveStatic(HOME_BASELINE, { compress: true, api: standIn.url.replace(/\/$/, '') })
+  ? await serveStatic(HOME_BASELINE, {
+      compress: true,
+      http2: HTTP2,
+      api: standIn.url.replace(/\/$/, ''),
+    })
   : undefined;
 const login = await fetch(`${standIn.url.replace(/\/$/, '')}/api/auth/login.php`, {
   method: 'POST',
