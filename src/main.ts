@@ -16,16 +16,16 @@ const store = createKeyValueStore();
 // A start at a screen's address (the login screen, a tab) asks for that screen's code now, so it
 // arrives while the app starts. In a browser the session lives in this same local storage; inside
 // the installed app every start is at the splash, whose code needs no session.
-const base = new URL(document.baseURI).pathname;
-const startPath = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '';
-void store
-  .get(TOKEN_KEY)
-  .catch(() => null)
-  .then((token) => {
-    for (const load of startCode(routes, startPath, token !== null)) {
-      void Promise.resolve(load()).catch(() => undefined);
-    }
-  });
+const startPath = location.pathname.slice(new URL(document.baseURI).pathname.length);
+const loadStartCode = (sessionMayExist: boolean) => {
+  for (const load of startCode(routes, startPath, sessionMayExist)) {
+    void Promise.resolve(load()).catch(() => undefined);
+  }
+};
+store.get(TOKEN_KEY).then(
+  (token) => loadStartCode(token !== null),
+  () => loadStartCode(false),
+);
 
 // The cached theme goes on before the first view exists, so a dark-theme member never sees a
 // flash of the light palette while the app starts. The app then starts in a task of its own, so

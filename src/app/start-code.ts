@@ -8,48 +8,27 @@ type Loader = NonNullable<Route['loadComponent']>;
  * before the app starts, so a start at a screen's address asks for that screen's code at once
  * instead of after the app has started and the router has matched.
  *
- * It follows the table's own order and matching for plain segments (a ":name" segment matches any
- * one); a redirect row adds nothing. A row behind a guard counts only when
- * a session may exist: without one the guard sends the start to the login screen instead.
+ * It follows the table's order and its matching of plain segments (a ":name" segment matches any
+ * one); a redirect row adds nothing. A row behind a guard gives nothing unless a session may
+ * exist: without one the guard sends the start to the login screen instead.
  */
 export function startCode(
   table: readonly Route[],
   path: string,
   sessionMayExist: boolean,
 ): Loader[] {
-  return (
-    rowsFor(
-      table,
-      path.split('/').filter((segment) => segment !== ''),
-      sessionMayExist,
-    ) ?? []
-  );
-}
-
-/** The loaders for `segments` under `table`, or null when no row of it matches. */
-function rowsFor(
-  table: readonly Route[],
-  segments: readonly string[],
-  sessionMayExist: boolean,
-): Loader[] | null {
-  for (const row of table) {
-    const own = (row.path ?? '').split('/').filter((segment) => segment !== '');
-    const matches = own.every(
-      (segment, index) => segment.startsWith(':') || segment === segments[index],
-    );
-    if (!matches || own.length > segments.length) continue;
-    const rest = segments.slice(own.length);
-    const loaders = row.loadComponent ? [row.loadComponent] : [];
-    if (row.children) {
-      const inner = rowsFor(row.children, rest, sessionMayExist);
-      if (inner === null) continue;
-      if (row.canActivate?.length && !sessionMayExist) return [];
-      return [...loaders, ...inner];
+  const segments = path.split('/').filter(Boolean);
+  const walk = (rows: readonly Route[], at: number): Loader[] | null => {
+    for (const row of rows) {
+      const own = row.path ? row.path.split('/') : [];
+      if (own.some((segment, i) => segment[0] !== ':' && segment !== segments[at + i])) continue;
+      const next = at + own.length;
+      const inner = row.children ? walk(row.children, next) : next === segments.length ? [] : null;
+      if (!inner) continue;
+      if (row.canActivate && !sessionMayExist) return [];
+      return row.loadComponent ? [row.loadComponent, ...inner] : inner;
     }
-    if (rest.length > 0) continue;
-    if (row.redirectTo !== undefined) return [];
-    if (row.canActivate?.length && !sessionMayExist) return [];
-    return loaders;
-  }
-  return null;
+    return null;
+  };
+  return walk(table, 0) ?? [];
 }
