@@ -1,3 +1,5 @@
+import type { Page, Request } from '@playwright/test';
+
 import type { NotificationType } from '../server/operator/client.ts';
 
 import { countRequests, DEMO, expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
@@ -142,5 +144,60 @@ test.describe('app shell', () => {
     await expect.poll(loads).toBe(before + 1);
     await page.waitForTimeout(1000);
     expect(loads()).toBe(before + 1);
+  });
+
+  test.describe('a start at a tab', () => {
+    /**
+     * Records what the page asks for; the returned function tells it in order: each server request
+     * as "api", each script that holds a screen's code by that screen's element name, nothing else.
+     */
+    function recordAsked(page: Page): () => Promise<string[]> {
+      const asked: Request[] = [];
+      page.on('request', (request) => asked.push(request));
+      const SCREENS = ['zt-tabs-page', 'zt-home-page'];
+      return async () => {
+        const named: string[] = [];
+        for (const request of asked) {
+          if (new URL(request.url()).pathname.startsWith('/api/')) named.push('api');
+          if (request.resourceType() !== 'script') continue;
+          const body = (await (await request.response())?.text().catch(() => '')) ?? '';
+          named.push(
+            ...SCREENS.filter((screen) => new RegExp(`["'\\x60]${screen}["'\\x60]`).test(body)),
+          );
+        }
+        return named;
+      };
+    }
+
+    test('with a session asks for the container and the tab code before the app starts', async ({
+      page,
+      server,
+    }) => {
+      const asked = recordAsked(page);
+      await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
+      await expect(page.locator('zt-home-page').getByRole('main')).toHaveAttribute(
+        'aria-busy',
+        'false',
+      );
+      const named = await asked();
+      // The app's first server request goes out as it starts.
+      const firstRequest = named.indexOf('api');
+      expect(firstRequest).toBeGreaterThan(0);
+      for (const screen of ['zt-tabs-page', 'zt-home-page']) {
+        expect(named.indexOf(screen), screen).toBeGreaterThanOrEqual(0);
+        expect(named.indexOf(screen), screen).toBeLessThan(firstRequest);
+      }
+    });
+
+    test('without a session asks for no tab code and opens the login screen', async ({ page }) => {
+      const asked = recordAsked(page);
+      await page.goto('/tabs/home');
+      await expect(page).toHaveURL(/\/auth\/login$/);
+      await expect(page.locator('zt-login-page')).toBeVisible();
+      await page.waitForTimeout(500);
+      const named = await asked();
+      expect(named).not.toContain('zt-tabs-page');
+      expect(named).not.toContain('zt-home-page');
+    });
   });
 });
