@@ -340,11 +340,11 @@ const RATIOS = (['splash', 'login', 'home', 'home (base)'] as const).filter((nam
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
   `${''.padEnd(24)}${NAMES.map((name) => name.padStart(12)).join('')}` +
-    `${RATIOS.map((name) => `${name}/y`.padStart(10)).join('')}`,
+    `${RATIOS.map((name) => `${name}/y`.padStart(name.length + 4)).join('')}`,
   ...COLUMNS.map(
     ([key, label, show]) =>
       `${label.padEnd(24)}${NAMES.map((name) => show(med(name, key)).padStart(12)).join('')}` +
-      `${RATIOS.map((name) => ratio(name, key).padStart(10)).join('')}`,
+      `${RATIOS.map((name) => ratio(name, key).padStart(name.length + 4)).join('')}`,
   ),
   'Range over the runs (min–max):',
   ...(
@@ -418,7 +418,7 @@ const lines = [
   `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
   ...NAMES.map(
     (name) =>
-      `  ${name.padEnd(10)}` +
+      `  ${name.padEnd(12)}` +
       runs[name]
         .map(
           (f) =>
