@@ -131,13 +131,17 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
  */
 async function showMore(
   page: Page,
+  cdp: CDPSession,
   group: string,
   expectedRows: number,
-): Promise<{ drawn: number; longestTask: number; longestFrame: number }> {
+): Promise<Metrics & { drawn: number; longestTask: number; longestFrame: number }> {
   const section = page.locator(`zt-referral-page section.group[aria-label^="${group}"]`);
-  const button = section.getByRole('button', { name: /^Show more/ });
-  await button.waitFor();
-  return button.evaluate(
+  const button = await section.getByRole('button', { name: /^Show more/ }).elementHandle();
+  if (!button) throw new Error(`No "Show more" in ${group}`);
+  // The button is found before the main thread's counters are read, so that the search (a walk
+  // of the whole page) is not counted as the screen's own work.
+  const before = await metrics(cdp);
+  const timed = await button.evaluate(
     (element: HTMLElement, { label, rows }) =>
       new Promise<{ drawn: number; longestTask: number; longestFrame: number }>((resolve) => {
         const tasks: { type: string; start: number; duration: number }[] = [];
@@ -184,6 +188,15 @@ async function showMore(
       }),
     { label: group, rows: expectedRows },
   );
+  const after = await metrics(cdp);
+  await button.dispose();
+  return {
+    ...timed,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+    task: after.task - before.task,
+  };
 }
 
 /** The referrals answer's bytes as they travel, asking with `acceptEncoding` (or none). */
@@ -312,17 +325,8 @@ async function run(browser: Browser, build: Build, throttle: number): Promise<Ru
   await section.locator('li.person').first().waitFor();
   let rows = 30;
   for (let tap = 0; tap < SHOW_MORE_TAPS && rows < deepestSize; tap++) {
-    const before = await metrics(cdp);
     rows = Math.min(deepestSize, rows + 100);
-    const timed = await showMore(page, deepest, rows);
-    const after = await metrics(cdp);
-    taps.push({
-      ...timed,
-      script: after.script - before.script,
-      layout: after.layout - before.layout,
-      style: after.style - before.style,
-      task: after.task - before.task,
-    });
+    taps.push(await showMore(page, cdp, deepest, rows));
   }
   await context.close();
   return { firstEntry, return: returned, ...counts, taps };
