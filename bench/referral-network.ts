@@ -20,11 +20,13 @@
  *
  *   npm run bench:referral-network                 (9 runs)
  *   BENCH_RUNS=9 BENCH_DEPTHS=100,900,9000 npm run bench:referral-network
+ *   BENCH_RUNS=9 node bench/referral-network.ts dist/a/browser dist/b/browser   (builds side by side)
  *
  * Goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting, and
  * from tap to the new rows drawn ≤ 100 ms with the CPU slowed 4×.
  *
- * Needs the demo build in dist/zentavo-demo/browser ("npm run build:demo"), or ZT_STATIC_DIR.
+ * Needs the demo build in dist/zentavo-demo/browser ("npm run build:demo"), or ZT_STATIC_DIR, or
+ * the builds named on the command line; with two or more, the runs interleave them.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
@@ -32,7 +34,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
@@ -43,11 +45,14 @@ import { adminClient } from '../server/operator/client.ts';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const DEPTHS = (process.env['BENCH_DEPTHS'] ?? '100,900,9000').split(',').map(Number);
 const STATIC_DIR = process.env['ZT_STATIC_DIR'] ?? DEFAULT_STATIC_DIR;
+/** Builds to measure side by side (runs interleave them); the demo build when none is named. */
+const BUILDS = process.argv.slice(2).length > 0 ? process.argv.slice(2) : [STATIC_DIR];
 const ADMIN_SECRET = 'bench-operator-secret';
 const PASSWORD = 'bench-password';
 const LEADER_PHONE = '+923009990000';
 const SHOW_MORE_TAPS = 5;
-const THROTTLES = [1, 4] as const;
+/** CPU slow-downs measured; BENCH_THROTTLES=4 takes only the slowed one. */
+const THROTTLES = (process.env['BENCH_THROTTLES'] ?? '1,4').split(',').map(Number);
 /** What chromium sends with every request. */
 const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const SHOW_MORE_GOAL_MS = 100;
@@ -126,13 +131,17 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
  */
 async function showMore(
   page: Page,
+  cdp: CDPSession,
   group: string,
   expectedRows: number,
-): Promise<{ drawn: number; longestTask: number; longestFrame: number }> {
+): Promise<Metrics & { drawn: number; longestTask: number; longestFrame: number }> {
   const section = page.locator(`zt-referral-page section.group[aria-label^="${group}"]`);
-  const button = section.getByRole('button', { name: /^Show more/ });
-  await button.waitFor();
-  return button.evaluate(
+  const button = await section.getByRole('button', { name: /^Show more/ }).elementHandle();
+  if (!button) throw new Error(`No "Show more" in ${group}`);
+  // The button is found before the main thread's counters are read, so that the search (a walk
+  // of the whole page) is not counted as the screen's own work.
+  const before = await metrics(cdp);
+  const timed = await button.evaluate(
     (element: HTMLElement, { label, rows }) =>
       new Promise<{ drawn: number; longestTask: number; longestFrame: number }>((resolve) => {
         const tasks: { type: string; start: number; duration: number }[] = [];
@@ -179,6 +188,15 @@ async function showMore(
       }),
     { label: group, rows: expectedRows },
   );
+  const after = await metrics(cdp);
+  await button.dispose();
+  return {
+    ...timed,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+    task: after.task - before.task,
+  };
 }
 
 /** The referrals answer's bytes as they travel, asking with `acceptEncoding` (or none). */
@@ -209,54 +227,123 @@ function onTheWire(
   });
 }
 
-if (!existsSync(join(STATIC_DIR, 'index.html'))) {
-  process.stderr.write(`No app build in ${STATIC_DIR}: run "npm run build:demo" first.\n`);
-  process.exit(1);
+interface Build {
+  readonly dir: string;
+  readonly base: string;
+  readonly token: string;
+  readonly created: number;
+  readonly growMs: number;
+  readonly close: () => Promise<void>;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'zt-bench-'));
-const server = await startServer({
-  dbPath: join(dir, 'zentavo.db'),
-  host: '127.0.0.1',
-  port: 0,
-  staticDir: STATIC_DIR,
-  adminSecret: ADMIN_SECRET,
-  seed: true,
-});
-const base = server.url.replace(/\/$/, '');
+/** Starts the stand-in server over one build and grows the leader's downline. */
+async function startBuild(staticDir: string): Promise<Build> {
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error(`No app build in ${staticDir}: run "npm run build:demo" first.`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'zt-bench-'));
+  const server = await startServer({
+    dbPath: join(dir, 'zentavo.db'),
+    host: '127.0.0.1',
+    port: 0,
+    staticDir,
+    adminSecret: ADMIN_SECRET,
+    seed: true,
+  });
+  const base = server.url.replace(/\/$/, '');
+  const response = await fetch(`${base}/api/auth/register.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: LEADER_PHONE, name: 'Nabeel Leader', password: PASSWORD }),
+  });
+  const json = (await response.json()) as {
+    data: { token: string; user: { id: number } };
+    message?: string;
+  };
+  if (!response.ok) throw new Error(`register answered ${response.status}: ${json.message}`);
+  const growStart = performance.now();
+  const grown = await adminClient({ url: base, secret: ADMIN_SECRET }).growNetwork(
+    json.data.user.id,
+    DEPTHS,
+  );
+  return {
+    dir: staticDir,
+    base,
+    token: json.data.token,
+    created: grown.created,
+    growMs: performance.now() - growStart,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface RunResult {
+  readonly firstEntry: number;
+  readonly return: number;
+  readonly rowCount: number;
+  readonly openGroups: number;
+  readonly elements: number;
+  readonly rowsPerGroup: number[];
+  readonly taps: (Metrics & { drawn: number; longestTask: number; longestFrame: number })[];
+}
+
+const deepest = `Level ${DEPTHS.length} —`;
+const deepestSize = DEPTHS[DEPTHS.length - 1] ?? 0;
+
+/** One run on one build: enter, leave and return, then page through the deepest group. */
+async function run(browser: Browser, build: Build, throttle: number): Promise<RunResult> {
+  const context = await browser.newContext({ ...PHONE });
+  await context.addInitScript((value) => localStorage.setItem('zt_auth_token', value), build.token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${build.base}/tabs/profile`);
+  await page.locator('zt-profile-page ion-content').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+  const firstEntry = await timeEntry(page, false);
+  await loaded(page);
+  const counts = await page.evaluate(() => ({
+    rowCount: document.querySelectorAll('zt-referral-page li.person').length,
+    openGroups: document.querySelectorAll('zt-referral-page .group-rows').length,
+    elements: document.querySelectorAll('*').length,
+    rowsPerGroup: [...document.querySelectorAll('zt-referral-page section.group')].map(
+      (group) => group.querySelectorAll('li.person').length,
+    ),
+  }));
+
+  await showOtherTab(page);
+  const returned = await timeEntry(page, true);
+  await loaded(page);
+
+  // Open the deepest group and page through it.
+  const taps: RunResult['taps'] = [];
+  const section = page.locator(`zt-referral-page section.group[aria-label^="${deepest}"]`);
+  await section.locator('button.group-header').click();
+  await section.locator('li.person').first().waitFor();
+  let rows = 30;
+  for (let tap = 0; tap < SHOW_MORE_TAPS && rows < deepestSize; tap++) {
+    rows = Math.min(deepestSize, rows + 100);
+    taps.push(await showMore(page, cdp, deepest, rows));
+  }
+  await context.close();
+  return { firstEntry, return: returned, ...counts, taps };
+}
+
+const builds: Build[] = [];
+for (const dir of BUILDS) builds.push(await startBuild(dir));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const api = async <T>(path: string, body: unknown, token?: string): Promise<T> => {
-    const response = await fetch(`${base}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const json = (await response.json()) as { data: T; message?: string };
-    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${json.message}`);
-    return json.data;
-  };
-  const registered = await api<{ token: string; user: { id: number } }>('/api/auth/register.php', {
-    phone: LEADER_PHONE,
-    name: 'Nabeel Leader',
-    password: PASSWORD,
-  });
-  const growStart = performance.now();
-  const grown = await adminClient({ url: base, secret: ADMIN_SECRET }).growNetwork(
-    registered.user.id,
-    DEPTHS,
-  );
-  const growMs = performance.now() - growStart;
-  const token = registered.token;
-
-  // The answer the screen loads, as the server sends it.
+  const first = builds[0];
+  if (!first) throw new Error('No build to measure.');
+  // The answer the screen loads, as the server sends it (the same server code for every build).
+  const referralsUrl = `${first.base}/api/referrals/index.php`;
   const answerStart = performance.now();
-  const answer = await fetch(`${base}/api/referrals/index.php`, {
-    headers: { authorization: `Bearer ${token}` },
+  const answer = await fetch(referralsUrl, {
+    headers: { authorization: `Bearer ${first.token}` },
   });
   const answerBody = Buffer.from(await answer.arrayBuffer());
   const answerBytes = answerBody.byteLength;
@@ -264,80 +351,29 @@ try {
   const brotliBytes = brotliCompressSync(answerBody, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 5 },
   }).length;
-  const referralsUrl = `${base}/api/referrals/index.php`;
-  const rawWire = await onTheWire(referralsUrl, token, null);
-  const browserWire = await onTheWire(referralsUrl, token, BROWSER_ACCEPT_ENCODING);
+  const rawWire = await onTheWire(referralsUrl, first.token, null);
+  const browserWire = await onTheWire(referralsUrl, first.token, BROWSER_ACCEPT_ENCODING);
 
-  const deepest = `Level ${DEPTHS.length} —`;
-  const deepestSize = DEPTHS[DEPTHS.length - 1] ?? 0;
-
-  const measure = async (throttle: number) => {
-    const firstEntries: number[] = [];
-    const returns: number[] = [];
-    let rowCount = 0;
-    let openGroups = 0;
-    let elements = 0;
-    let rowsPerGroup: number[] = [];
-    const taps: (Metrics & { drawn: number; longestTask: number; longestFrame: number })[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ ...PHONE });
-      await context.addInitScript((value) => localStorage.setItem('zt_auth_token', value), token);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await page.goto(`${base}/tabs/profile`);
-      await page.locator('zt-profile-page ion-content').waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
-      firstEntries.push(await timeEntry(page, false));
-      await loaded(page);
-      ({ rowCount, openGroups, elements, rowsPerGroup } = await page.evaluate(() => ({
-        rowCount: document.querySelectorAll('zt-referral-page li.person').length,
-        openGroups: document.querySelectorAll('zt-referral-page .group-rows').length,
-        elements: document.querySelectorAll('*').length,
-        rowsPerGroup: [...document.querySelectorAll('zt-referral-page section.group')].map(
-          (group) => group.querySelectorAll('li.person').length,
-        ),
-      })));
-
-      await showOtherTab(page);
-      returns.push(await timeEntry(page, true));
-      await loaded(page);
-
-      {
-        // Open the deepest group and page through it.
-        const section = page.locator(`zt-referral-page section.group[aria-label^="${deepest}"]`);
-        await section.locator('button.group-header').click();
-        await section.locator('li.person').first().waitFor();
-        let rows = 30;
-        for (let tap = 0; tap < SHOW_MORE_TAPS && rows < deepestSize; tap++) {
-          const before = await metrics(cdp);
-          rows = Math.min(deepestSize, rows + 100);
-          const timed = await showMore(page, deepest, rows);
-          const after = await metrics(cdp);
-          taps.push({
-            ...timed,
-            script: after.script - before.script,
-            layout: after.layout - before.layout,
-            style: after.style - before.style,
-            task: after.task - before.task,
-          });
-        }
+  // Runs interleave the builds, so that a busy moment of the machine falls on both alike.
+  const results = THROTTLES.map((throttle) => ({
+    throttle,
+    perBuild: builds.map(() => [] as RunResult[]),
+  }));
+  for (const result of results) {
+    for (let round = 0; round < RUNS; round++) {
+      for (const [index, build] of builds.entries()) {
+        result.perBuild[index]?.push(await run(browser, build, result.throttle));
       }
-      await context.close();
     }
-    return { throttle, firstEntries, returns, rowCount, openGroups, elements, rowsPerGroup, taps };
-  };
-
-  const results = [];
-  for (const throttle of THROTTLES) results.push(await measure(throttle));
+  }
 
   const lines = [
-    `Referral screen with a downline of ${grown.created.toLocaleString('en-US')} in ${DEPTHS.length} depths ` +
-      `(${DEPTHS.map((count) => count.toLocaleString('en-US')).join(' / ')}), ${RUNS} runs`,
+    `Referral screen with a downline of ${first.created.toLocaleString('en-US')} in ${DEPTHS.length} depths ` +
+      `(${DEPTHS.map((count) => count.toLocaleString('en-US')).join(' / ')}), ${RUNS} runs` +
+      (builds.length > 1 ? ` per build, interleaved` : ''),
     '(goals: at most 30 rows per open group at first; one "Show more" under 50 ms of scripting;' +
       ` one "Show more" tap → new rows drawn ≤ ${SHOW_MORE_GOAL_MS} ms at 4×)`,
-    `Made by the operator call in ${ms(growMs)}; the referrals answer is ` +
+    `Made by the operator call in ${ms(first.growMs)}; the referrals answer is ` +
       `${(answerBytes / 1000).toFixed(1)} kB decoded, served in ${ms(answerMs)}`,
     `  on the wire, no Accept-Encoding: ${(rawWire.bytes / 1000).toFixed(1)} kB ` +
       `(content-encoding: ${rawWire.encoding})`,
@@ -346,43 +382,52 @@ try {
     `  for comparison, the decoded answer brotli-compressed at quality 5: ` +
       `${(brotliBytes / 1000).toFixed(1)} kB`,
   ];
-  for (const result of results) {
-    const scripts = result.taps.map((tap) => tap.script);
-    const drawn = result.taps.map((tap) => tap.drawn);
-    const longest = result.taps.map((tap) => tap.longestTask);
-    const frames = result.taps.map((tap) => tap.longestFrame);
-    lines.push(
-      `CPU ${result.throttle === 1 ? 'at full speed' : `slowed ${result.throttle}×`}:`,
-      `  entering the tab → first rows drawn, first entry: median ${ms(median(result.firstEntries))} ` +
-        `(${result.firstEntries.map((value) => value.toFixed(0)).join(', ')})`,
-      `  returning to the tab → reload drawn: median ${ms(median(result.returns))} ` +
-        `(${result.returns.map((value) => value.toFixed(0)).join(', ')})`,
-      `  rows in the DOM once loaded: ${result.rowCount} (${result.openGroups} open group; rows per group ` +
-        `${result.rowsPerGroup.join(' / ')}; the rest are the 30 direct referrals), ` +
-        `${result.elements.toLocaleString('en-US')} elements in the page`,
-      `  one "Show more" on the ${deepestSize.toLocaleString('en-US')}-strong depth, scripting: ` +
-        `median ${ms1(median(scripts))}, max ${ms1(Math.max(...scripts))} ` +
-        `(${scripts.map((value) => value.toFixed(1)).join(', ')} for taps 1–${scripts.length})`,
-      `    with it, style ${ms1(median(result.taps.map((tap) => tap.style)))}, layout ` +
-        `${ms1(median(result.taps.map((tap) => tap.layout)))}, all main-thread tasks ` +
-        `${ms1(median(result.taps.map((tap) => tap.task)))} (medians)`,
-      `  one "Show more", tap → new rows drawn (style, layout, paint included): ` +
-        `median ${ms(median(drawn))} (min ${ms(Math.min(...drawn))}–max ${ms(Math.max(...drawn))}, ` +
-        `${drawn.length} taps over ${RUNS} runs); longest task median ${ms(median(longest))} ` +
-        `(min ${ms(Math.min(...longest))}–max ${ms(Math.max(...longest))}), longest animation ` +
-        `frame median ${ms(median(frames))} (min ${ms(Math.min(...frames))}–max ` +
-        `${ms(Math.max(...frames))})`,
-    );
-    if (result.throttle === 4) {
+  for (const [index, build] of builds.entries()) {
+    if (builds.length > 1) lines.push(`Build ${build.dir}:`);
+    for (const result of results) {
+      const runs = result.perBuild[index] ?? [];
+      const last = runs[runs.length - 1];
+      const firstEntries = runs.map((entry) => entry.firstEntry);
+      const returns = runs.map((entry) => entry.return);
+      const taps = runs.flatMap((entry) => entry.taps);
+      const scripts = taps.map((tap) => tap.script);
+      const drawn = taps.map((tap) => tap.drawn);
+      const longest = taps.map((tap) => tap.longestTask);
+      const frames = taps.map((tap) => tap.longestFrame);
+      const runMedians = runs.map((entry) => median(entry.taps.map((tap) => tap.drawn)));
       lines.push(
-        `Goal ${median(drawn) <= SHOW_MORE_GOAL_MS ? 'met' : 'MISSED'}: one "Show more" at 4× ` +
-          `${ms(median(drawn))} (goal ≤ ${SHOW_MORE_GOAL_MS} ms, median)`,
+        `CPU ${result.throttle === 1 ? 'at full speed' : `slowed ${result.throttle}×`}:`,
+        `  entering the tab → first rows drawn, first entry: median ${ms(median(firstEntries))} ` +
+          `(${firstEntries.map((value) => value.toFixed(0)).join(', ')})`,
+        `  returning to the tab → reload drawn: median ${ms(median(returns))} ` +
+          `(${returns.map((value) => value.toFixed(0)).join(', ')})`,
+        `  rows in the DOM once loaded: ${last?.rowCount ?? 0} (${last?.openGroups ?? 0} open group; rows per group ` +
+          `${(last?.rowsPerGroup ?? []).join(' / ')}; the rest are the 30 direct referrals), ` +
+          `${(last?.elements ?? 0).toLocaleString('en-US')} elements in the page`,
+        `  one "Show more" on the ${deepestSize.toLocaleString('en-US')}-strong depth, scripting: ` +
+          `median ${ms1(median(scripts))}, max ${ms1(Math.max(...scripts))} ` +
+          `(${scripts.map((value) => value.toFixed(1)).join(', ')} for taps 1–${scripts.length})`,
+        `    with it, style ${ms1(median(taps.map((tap) => tap.style)))}, layout ` +
+          `${ms1(median(taps.map((tap) => tap.layout)))}, all main-thread tasks ` +
+          `${ms1(median(taps.map((tap) => tap.task)))} (medians)`,
+        `  one "Show more", tap → new rows drawn (style, layout, paint included): ` +
+          `median ${ms(median(drawn))} (min ${ms(Math.min(...drawn))}–max ${ms(Math.max(...drawn))}, ` +
+          `${drawn.length} taps over ${RUNS} runs); longest task median ${ms(median(longest))} ` +
+          `(min ${ms(Math.min(...longest))}–max ${ms(Math.max(...longest))}), longest animation ` +
+          `frame median ${ms(median(frames))} (min ${ms(Math.min(...frames))}–max ` +
+          `${ms(Math.max(...frames))})`,
+        `    per run, the median tap: ${runMedians.map((value) => value.toFixed(0)).join(', ')} ms`,
       );
+      if (result.throttle === 4) {
+        lines.push(
+          `Goal ${median(drawn) <= SHOW_MORE_GOAL_MS ? 'met' : 'MISSED'}: one "Show more" at 4× ` +
+            `${ms(median(drawn))} (goal ≤ ${SHOW_MORE_GOAL_MS} ms, median)`,
+        );
+      }
     }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  for (const build of builds) await build.close();
 }

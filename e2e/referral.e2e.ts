@@ -190,6 +190,55 @@ test.describe('referral network', () => {
     await expect(level2.getByRole('button', { name: 'Show more (4 hidden)' })).toBeVisible();
   });
 
+  test('rows far below the screen are still in the accessibility tree, with their texts', async ({
+    page,
+    server,
+  }) => {
+    // A long list draws only the rows near the screen; the others must still be announced.
+    const leader = '+923554000000';
+    await server.api('POST', '/api/auth/register.php', undefined, {
+      phone: leader,
+      name: 'Sana Mir',
+      password: DEMO.password,
+    });
+    await signUpWithCode(server, await codeOf(server, leader), 34, '+92355410');
+    await openReferral(page, server, leader);
+    const screen = referral(page);
+    await screen.getByRole('button', { name: 'Show more (4 hidden)' }).first().click();
+    await expect(
+      screen.getByRole('list', { name: 'My Referrals' }).getByRole('listitem'),
+    ).toHaveCount(34);
+    await scrollTo(page, 'top');
+
+    const cdp = await page.context().newCDPSession(page);
+    /**
+     * What the browser's accessibility tree announces of the element `selector` finds: its own
+     * name and the texts inside it.
+     */
+    const announced = async (selector: string): Promise<string> => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `document.querySelector(${JSON.stringify(selector)})`,
+      });
+      if (!result.objectId) throw new Error(`Nothing matches ${selector}`);
+      const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId });
+      return nodes
+        .filter((node) => !node.ignored && node.role?.value !== 'InlineTextBox')
+        .map((node) => String(node.name?.value ?? ''))
+        .join(' ');
+    };
+    const lastReferral = 'zt-referral-page ul.rows > li:last-child';
+    const lastMember = 'zt-referral-page .group-rows > li:last-child';
+    for (const selector of [lastReferral, lastMember]) {
+      const row = page.locator(selector);
+      await expect(row).not.toBeInViewport();
+      const name = (await row.locator('.person-name').textContent()) ?? '';
+      expect(name).toMatch(/^Newcomer \d+$/);
+      const spoken = await announced(selector);
+      expect(spoken).toContain(name);
+      expect(spoken).toMatch(/\binactive\b/i);
+    }
+  });
+
   test('the figures of a large programme show whole on the phone', async ({ page, server }) => {
     await page.route(`**${REFERRALS_PATH}`, async (route) => {
       const answer = await route.fetch();

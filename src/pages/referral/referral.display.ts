@@ -113,6 +113,11 @@ function initialOf(name: string): string {
   return Array.from(name)[0] ?? '';
 }
 
+/** Texts read one after another, the empty ones left out. */
+function spokenOf(...texts: readonly string[]): string {
+  return texts.filter((text) => text !== '').join(', ');
+}
+
 export type StatusTone = 'active' | 'inactive' | 'other';
 
 function statusTone(status: Received<string>): StatusTone {
@@ -127,6 +132,11 @@ export interface MemberRowView {
   readonly deposited: string;
   readonly status: string;
   readonly statusTone: StatusTone;
+  /**
+   * The row's texts in reading order, the name by which assistive technology announces the row.
+   * Rows away from the screen are not drawn, and an undrawn row's own texts are not announced.
+   */
+  readonly spoken: string;
 }
 
 export interface NetworkRowView extends MemberRowView {
@@ -147,16 +157,21 @@ export function referralRowView(row: ReferralRow, tier1Percent: number): Referra
   let view = referralViews.get(row);
   if (!view) {
     const name = textOr(row.referredName);
+    const deposited = `${formatWholeDollars(row.depositAmount)} deposited`;
+    const status = textOr(row.status);
+    const commission = `+$${formatCents(row.commission)}`;
+    const bonusLine = `${tier1Percent}% referral bonus`;
     view = {
       id: row.id,
       initial: initialOf(name),
       name,
       joinedAgo: row.joinedAgo,
-      deposited: `${formatWholeDollars(row.depositAmount)} deposited`,
-      status: textOr(row.status),
+      deposited,
+      status,
       statusTone: statusTone(row.status),
-      commission: `+$${formatCents(row.commission)}`,
-      bonusLine: `${tier1Percent}% referral bonus`,
+      commission,
+      bonusLine,
+      spoken: spokenOf(name, row.joinedAgo, deposited, commission, bonusLine, status),
     };
     referralViews.set(row, view);
   }
@@ -168,15 +183,18 @@ export function memberRowView(row: NetworkRow): NetworkRowView {
   if (!view) {
     const name = textOr(row.name);
     const deposited = `${formatWholeDollars(row.depositAmount)} deposited`;
+    const detail = row.joinedAgo ? `${row.joinedAgo} · ${deposited}` : deposited;
+    const status = textOr(row.status);
     view = {
       id: row.id,
       initial: initialOf(name),
       name,
       joinedAgo: row.joinedAgo,
       deposited,
-      detail: row.joinedAgo ? `${row.joinedAgo} · ${deposited}` : deposited,
-      status: textOr(row.status),
+      detail,
+      status,
       statusTone: statusTone(row.status),
+      spoken: spokenOf(name, detail, status),
     };
     memberViews.set(row, view);
   }

@@ -269,6 +269,7 @@ describe('referral screen: loading', () => {
       deposited: '$1,235 deposited',
       commission: '+$46.90',
       statusTone: 'active',
+      spoken: 'Ümit, 5 days ago, $1,235 deposited, +$46.90, 20% referral bonus, active',
     });
     expect(vm.networkGroups()[0]?.rows[0]).toMatchObject({
       initial: 'Z',
@@ -277,6 +278,7 @@ describe('referral screen: loading', () => {
       detail: '2 days ago · $ deposited',
       status: 'inactive',
       statusTone: 'inactive',
+      spoken: 'Zara, 2 days ago · $ deposited, inactive',
     });
   });
 });
