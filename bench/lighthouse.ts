@@ -27,6 +27,7 @@
  *   npm run bench:lighthouse
  *   BENCH_SKIP_BUILD=1 BENCH_RUNS=15 npm run bench:lighthouse
  *   BENCH_REPORT_DIR=dist/bench/lighthouse npm run bench:lighthouse   (keep every report)
+ *   BENCH_ONLY=login BENCH_RUNS=3 npm run bench:lighthouse   (those pages and the yardstick)
  *
  * Chromium is the one in CHROME_PATH, else the first found on PATH; as root it runs without the
  * sandbox. Requests that leave the loopback address (the app's theme read from the platform's
@@ -57,6 +58,8 @@ import {
 } from './static-builds.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
+/** The app's pages to measure (splash, login, home; comma-separated), all when unset. */
+const ONLY = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
 const DEMO_PASSWORD = 'zentavo-demo';
 /** Where the app keeps the session in a browser (the web secure-store fallback: local storage). */
 const TOKEN_KEY = 'zt_auth_token';
@@ -237,7 +240,12 @@ const pages = {
   home: `${demo.origin}/tabs/home`,
 } as const;
 type PageName = keyof typeof pages;
-const NAMES = Object.keys(pages) as PageName[];
+/** The yardstick is always measured: every ratio is taken against it. */
+const NAMES = (Object.keys(pages) as PageName[]).filter(
+  (name) => name === 'yardstick' || !ONLY || ONLY.includes(name),
+);
+/** `items` when `name` is measured, else nothing. */
+const ifMeasured = <T>(name: PageName, items: T[]): T[] => (NAMES.includes(name) ? items : []);
 const runs: Record<PageName, Figures[]> = { yardstick: [], splash: [], login: [], home: [] };
 const backdrop: number[] = [];
 const yardstickPaint: number[] = [];
@@ -247,6 +255,7 @@ try {
     for (const name of NAMES) {
       runs[name].push(await measure(pages[name], name === 'home' ? session.token : undefined));
     }
+    if (!NAMES.includes('splash')) continue;
     yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));
     backdrop.push(await observedInPage(pages.splash, 'splash-backdrop'));
   }
@@ -287,7 +296,7 @@ const within = (name: PageName, key: keyof Figures, times: number) =>
 const goal = (met: boolean, text: string) => `  Goal ${verdict(met)}: ${text}`;
 const shownRatio = (name: PageName, key: keyof Figures) =>
   `${ratio(name, key)} (${ms(med(name, key))} against ${ms(med('yardstick', key))})`;
-const RATIOS: readonly PageName[] = ['splash', 'login', 'home'];
+const RATIOS = NAMES.filter((name) => name !== 'yardstick');
 
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
@@ -312,42 +321,54 @@ const lines = [
       NAMES.map((name) => `${show(low(name, key))}–${show(high(name, key))}`.padStart(20)).join(''),
   ),
   'Goals (medians):',
-  goal(
-    med('login', 'score') >= med('yardstick', 'score'),
-    `login score ${med('login', 'score').toFixed(2)} no lower than the yardstick's ` +
-      `${med('yardstick', 'score').toFixed(2)}`,
-  ),
-  goal(
-    within('login', 'lcp', 1.05),
-    `login LCP ≤ 1.05× the yardstick: ${shownRatio('login', 'lcp')}`,
-  ),
-  goal(
-    within('login', 'tbt', 1.0),
-    `login TBT ≤ 1.00× the yardstick: ${shownRatio('login', 'tbt')}`,
-  ),
-  goal(
-    within('login', 'transfer', 1.3),
-    `login transfer ≤ 1.30× the yardstick: ${ratio('login', 'transfer')}`,
-  ),
-  goal(
-    med('home', 'score') >= 0.9,
-    `home (stored session) score ≥ 0.90: ${med('home', 'score').toFixed(2)}`,
-  ),
-  goal(within('home', 'lcp', 1.4), `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`),
-  goal(within('home', 'tbt', 1.5), `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`),
-  goal(
-    within('home', 'transfer', 1.5),
-    `home transfer ≤ 1.50× the yardstick: ${ratio('home', 'transfer')}`,
-  ),
-  goal(
-    median(backdrop) <= 1.2 * median(yardstickPaint),
-    `splash backdrop drawn ≤ 1.20× the yardstick's first paint (timed in the page, below)`,
-  ),
-  `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}` +
-    ` (${ms(Math.min(...backdrop))}–${ms(Math.max(...backdrop))}), yardstick's` +
-    ` first paint ${ms(median(yardstickPaint))}` +
-    ` (${ms(Math.min(...yardstickPaint))}–${ms(Math.max(...yardstickPaint))})` +
-    ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
+  ...ifMeasured('login', [
+    goal(
+      med('login', 'score') >= med('yardstick', 'score'),
+      `login score ${med('login', 'score').toFixed(2)} no lower than the yardstick's ` +
+        `${med('yardstick', 'score').toFixed(2)}`,
+    ),
+    goal(
+      within('login', 'lcp', 1.05),
+      `login LCP ≤ 1.05× the yardstick: ${shownRatio('login', 'lcp')}`,
+    ),
+    goal(
+      within('login', 'tbt', 1.0),
+      `login TBT ≤ 1.00× the yardstick: ${shownRatio('login', 'tbt')}`,
+    ),
+    goal(
+      within('login', 'transfer', 1.3),
+      `login transfer ≤ 1.30× the yardstick: ${ratio('login', 'transfer')}`,
+    ),
+  ]),
+  ...ifMeasured('home', [
+    goal(
+      med('home', 'score') >= 0.9,
+      `home (stored session) score ≥ 0.90: ${med('home', 'score').toFixed(2)}`,
+    ),
+    goal(
+      within('home', 'lcp', 1.4),
+      `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`,
+    ),
+    goal(
+      within('home', 'tbt', 1.5),
+      `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`,
+    ),
+    goal(
+      within('home', 'transfer', 1.5),
+      `home transfer ≤ 1.50× the yardstick: ${ratio('home', 'transfer')}`,
+    ),
+  ]),
+  ...ifMeasured('splash', [
+    goal(
+      median(backdrop) <= 1.2 * median(yardstickPaint),
+      `splash backdrop drawn ≤ 1.20× the yardstick's first paint (timed in the page, below)`,
+    ),
+    `Unthrottled, timed in the page: splash backdrop drawn ${ms(median(backdrop))}` +
+      ` (${ms(Math.min(...backdrop))}–${ms(Math.max(...backdrop))}), yardstick's` +
+      ` first paint ${ms(median(yardstickPaint))}` +
+      ` (${ms(Math.min(...yardstickPaint))}–${ms(Math.max(...yardstickPaint))})` +
+      ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
+  ]),
   `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
   ...NAMES.map(
     (name) =>
