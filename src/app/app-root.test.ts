@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
@@ -9,9 +10,11 @@ import { LaunchScreen } from '../core/platform/launch-screen';
 import { ScreenFocus } from '../core/screen-focus';
 import { ThemeService } from '../core/theme.service';
 import { AppRoot } from './app-root';
+import { LockScreenComponent } from './lock/lock-screen';
 
 function setup(launchUrls: string[] = []) {
   const calls: string[] = [];
+  const lock = { enabled: signal(false), locked: signal(false) };
   const router = { navigate: vi.fn(async () => true) };
   const launch = { hide: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -24,7 +27,10 @@ function setup(launchUrls: string[] = []) {
         provide: PrivacyScreen,
         useValue: { enable: async () => void calls.push('privacy-screen') },
       },
-      { provide: AppLock, useValue: { start: () => calls.push('app-lock') } },
+      {
+        provide: AppLock,
+        useValue: { ...lock, start: () => calls.push('app-lock') },
+      },
       { provide: ScreenFocus, useValue: { start: () => calls.push('screen-focus') } },
       {
         provide: AppLifecycle,
@@ -38,8 +44,11 @@ function setup(launchUrls: string[] = []) {
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
-  const root = TestBed.createComponent(AppRoot).componentInstance;
-  return { root, router, calls, launch };
+  const fixture = TestBed.createComponent(AppRoot);
+  const root = fixture.componentInstance;
+  /** The lock screen the root draws while locked, once its code is in. */
+  const lockScreen = () => (root as unknown as { lockScreen: () => unknown }).lockScreen();
+  return { root, fixture, router, calls, launch, lock, lockScreen };
 }
 
 describe('AppRoot', () => {
@@ -67,6 +76,17 @@ describe('AppRoot', () => {
       'screen-focus',
     ]);
   });
+
+  it.each(['enabled', 'locked'] as const)(
+    'fetches the lock screen only once the lock is %s',
+    async (state) => {
+      const { fixture, lock, lockScreen } = setup();
+      await fixture.whenStable();
+      expect(lockScreen()).toBeNull();
+      lock[state].set(true);
+      await vi.waitFor(() => expect(lockScreen()).toBe(LockScreenComponent));
+    },
+  );
 
   it('a launch link carrying a referral code opens registration with it', () => {
     const { router } = setup(['https://zentavo.com/ref/Launch7']);

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import type { Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,12 +13,11 @@ import { LAUNCH_SCREEN_LIMIT_MS, LaunchScreen } from '../core/platform/launch-sc
 import { referralCodeFromUrl } from '../core/referral-link';
 import { ScreenFocus } from '../core/screen-focus';
 import { ThemeService } from '../core/theme.service';
-import { LockScreenComponent } from './lock/lock-screen';
 
 @Component({
   selector: 'zt-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, LockScreenComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   // The lock covers the screens without a navigation, so they are there as they were when it opens.
   template: `<ion-app>
     <ion-router-outlet
@@ -24,13 +25,31 @@ import { LockScreenComponent } from './lock/lock-screen';
       [attr.aria-hidden]="lock.locked() ? 'true' : null"
     />
     @if (lock.locked()) {
-      <zt-lock-screen />
+      @if (lockScreen(); as screen) {
+        <ng-container *ngComponentOutlet="screen" />
+      } @else {
+        <div class="lock-cover"></div>
+      }
     }
   </ion-app>`,
+  // Until the lock screen's code is in, an opaque cover hides the screens beneath.
+  styles: `
+    .lock-cover {
+      position: fixed;
+      inset: 0;
+      z-index: 100000;
+      background: var(--zt-navy);
+    }
+  `,
 })
 export class AppRoot {
   private readonly router = inject(Router);
   protected readonly lock = inject(AppLock);
+  /**
+   * The lock screen, fetched once the lock is on: a start does not need its code to draw its
+   * first screen, and a member who never turns the lock on never fetches it.
+   */
+  protected readonly lockScreen = signal<Type<unknown> | null>(null);
 
   constructor() {
     inject(ThemeService).start();
@@ -38,6 +57,11 @@ export class AppRoot {
     inject(AuthService).syncTimezone();
     void inject(PrivacyScreen).enable();
     this.lock.start();
+    const fetching = effect(() => {
+      if (!this.lock.enabled() && !this.lock.locked()) return;
+      fetching.destroy();
+      void import('./lock/lock-screen').then((m) => this.lockScreen.set(m.LockScreenComponent));
+    });
     inject(ScreenFocus).start();
     // The splash hides the launch screen once it has painted; this is the safety net.
     const launch = inject(LaunchScreen);
