@@ -16,12 +16,17 @@
  * once the route's code has arrived, so that mark comes after the code download), the first API
  * request of home after the decision, and the last answer.
  *
+ * Given build folders (each a `browser/` folder of a demo build), it times them side by side,
+ * rounds interleaved, in place of building the demo. With BENCH_TRACE_DIR set it writes a Chrome
+ * trace of each round there (`<build>-<round>.json`, open it in the DevTools Performance panel).
+ *
  *   npm run bench:signed-in-start                     (D = 400 ms, 9 rounds)
  *   ZT_DELAY_MS=800 BENCH_RUNS=15 BENCH_SKIP_BUILD=1 npm run bench:signed-in-start
+ *   node bench/signed-in-start.ts dist/a/browser dist/b/browser       (builds side by side)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -41,7 +46,28 @@ const DEMO_PASSWORD = 'zentavo-demo';
 /** What the seeded member's dashboard draws once its answers are in. */
 const CARDS = ['.level-card', '.cycle-card', '.status-card', '.earnings', '.withdrawal-banner'];
 
-buildDemo();
+const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
+/** What the DevTools Performance panel records, without the costlier high-rate sampling. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
+const given = process.argv.slice(2).map((folder) => resolve(folder));
+if (given.length === 0) buildDemo();
+const builds = given.length > 0 ? given : [join(DEMO_OUT, 'browser')];
+for (const build of builds) {
+  if (!existsSync(join(build, 'index.html'))) {
+    throw new Error(`No app build in ${build}: give the browser/ folder of a demo build.`);
+  }
+}
+/** A short name for a build folder: `dist/base/browser` is "base". */
+const nameOf = (build: string) =>
+  basename(build) === 'browser' ? basename(dirname(build)) : basename(build);
 const dir = mkdtempSync(join(tmpdir(), 'zt-bench-start-'));
 const server = await startServer({
   dbPath: join(dir, 'zentavo.db'),
@@ -51,11 +77,11 @@ const server = await startServer({
   demoPassword: DEMO_PASSWORD,
   delayMs: DELAY_MS,
 });
-const site = await serveStatic(join(DEMO_OUT, 'browser'), {
-  compress: true,
-  api: server.url.replace(/\/$/, ''),
-  http2: true,
-});
+const sites = await Promise.all(
+  builds.map((build) =>
+    serveStatic(build, { compress: true, api: server.url.replace(/\/$/, ''), http2: true }),
+  ),
+);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 interface Round {
@@ -64,6 +90,61 @@ interface Round {
   readonly decisionToFirstApi: number;
   readonly lastAnswerToDrawn: number;
   readonly apiRequests: number;
+}
+
+/** One cold start of the build at `origin`, the session stored, timed from the decision. */
+async function timeRound(
+  origin: string,
+  token: string,
+  tracePath: string | undefined,
+): Promise<Round> {
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
+  await context.addInitScript(installProbes);
+  await context.addInitScript((token) => localStorage.setItem('zt_auth_token', token), token);
+  const page = await context.newPage();
+  if (tracePath) {
+    await browser.startTracing(page, {
+      path: tracePath,
+      screenshots: false,
+      categories: TRACE_CATEGORIES,
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: (DOWN_KBPS * 1000) / 8,
+    uploadThroughput: (UP_KBPS * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(
+    () => (window as unknown as { __probe: { timers3000: number[] } }).__probe.timers3000.length,
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+  const [decision = 0] = (await readProbe(page)).timers3000;
+  const drawn = await timeDrawn(page, 'zt-home-page', decision, {
+    ready: CARDS,
+    timeoutMs: 60_000,
+  });
+  const probe = await readProbe(page);
+  const url = probe.urlChanges.find((change) => change.path === '/tabs/home');
+  const api = probe.resources.filter(
+    (entry) => entry.path.startsWith('/api/') && entry.start >= decision,
+  );
+  const round: Round = {
+    decisionToDrawn: drawn.end - decision,
+    decisionToUrl: url ? url.at - decision : Number.NaN,
+    decisionToFirstApi: Math.min(...api.map((entry) => entry.start)) - decision,
+    lastAnswerToDrawn: drawn.end - Math.max(...api.map((entry) => entry.end)),
+    apiRequests: api.length,
+  };
+  if (tracePath) await browser.stopTracing();
+  await context.close();
+  return round;
 }
 
 try {
@@ -78,76 +159,51 @@ try {
   });
   const { data } = (await login.json()) as { data: { token: string } };
 
-  const rounds: Round[] = [];
+  const roundsOf = builds.map((): Round[] => []);
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
-    await context.addInitScript(installProbes);
-    await context.addInitScript(
-      (token) => localStorage.setItem('zt_auth_token', token),
-      data.token,
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: RTT_MS,
-      downloadThroughput: (DOWN_KBPS * 1000) / 8,
-      uploadThroughput: (UP_KBPS * 1000) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${site.origin}/`);
-    await page.waitForFunction(
-      () => (window as unknown as { __probe: { timers3000: number[] } }).__probe.timers3000.length,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    const [decision = 0] = (await readProbe(page)).timers3000;
-    const drawn = await timeDrawn(page, 'zt-home-page', decision, {
-      ready: CARDS,
-      timeoutMs: 60_000,
-    });
-    const probe = await readProbe(page);
-    const url = probe.urlChanges.find((change) => change.path === '/tabs/home');
-    const api = probe.resources.filter(
-      (entry) => entry.path.startsWith('/api/') && entry.start >= decision,
-    );
-    rounds.push({
-      decisionToDrawn: drawn.end - decision,
-      decisionToUrl: url ? url.at - decision : Number.NaN,
-      decisionToFirstApi: Math.min(...api.map((entry) => entry.start)) - decision,
-      lastAnswerToDrawn: drawn.end - Math.max(...api.map((entry) => entry.end)),
-      apiRequests: api.length,
-    });
-    await context.close();
+    for (const [index, site] of sites.entries()) {
+      const build = builds[index] ?? '';
+      (roundsOf[index] ?? []).push(
+        await timeRound(
+          site.origin,
+          data.token,
+          TRACE_DIR && join(TRACE_DIR, `${nameOf(build)}-${run}.json`),
+        ),
+      );
+    }
   }
 
-  const pick = (key: keyof Round) => rounds.map((round) => round[key]);
-  const mid = median(pick('decisionToDrawn'));
   const lines = [
     `Signed-in start (splash, then home), ${RUNS} cold starts, CPU slowed ${CPU_SLOWDOWN}×, ` +
       `link ${RTT_MS} ms round trip, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; ` +
       `every API answer delayed by D = ${DELAY_MS} ms`,
     '(demo build served brotli-compressed over HTTP/2 by the static server, /api/ passed on to' +
-      ' the stand-in server)',
-    `  splash's decision → every home card drawn: ${describeMs(pick('decisionToDrawn'))}`,
-    `    each round (ms): ${pick('decisionToDrawn')
-      .map((value) => value.toFixed(0))
-      .join(', ')}`,
-    `  splash's decision → URL /tabs/home: ${describeMs(pick('decisionToUrl'))}`,
-    `  splash's decision → home's first API request: ${describeMs(pick('decisionToFirstApi'))}`,
-    `  home's last API answer → cards drawn: ${describeMs(pick('lastAnswerToDrawn'))}`,
-    `  API requests after the decision: ${median(pick('apiRequests'))} (median)`,
-    `  median / D = ${(mid / DELAY_MS).toFixed(2)}; median / (D + link round trip) = ` +
-      `${(mid / (DELAY_MS + RTT_MS)).toFixed(2)}`,
-    `Goal ${verdict(mid <= GOAL * DELAY_MS)}: decision → home drawn ≤ ${GOAL} × D ` +
-      `(${(GOAL * DELAY_MS).toFixed(0)} ms); median ${mid.toFixed(0)} ms`,
+      ' the stand-in server' +
+      (builds.length > 1 ? `; ${builds.length} builds, rounds interleaved)` : ')'),
   ];
+  for (const [index, rounds] of roundsOf.entries()) {
+    const pick = (key: keyof Round) => rounds.map((round) => round[key]);
+    const mid = median(pick('decisionToDrawn'));
+    if (builds.length > 1) lines.push(`${nameOf(builds[index] ?? '')} (${builds[index]}):`);
+    lines.push(
+      `  splash's decision → every home card drawn: ${describeMs(pick('decisionToDrawn'))}`,
+      `    each round (ms): ${pick('decisionToDrawn')
+        .map((value) => value.toFixed(0))
+        .join(', ')}`,
+      `  splash's decision → URL /tabs/home: ${describeMs(pick('decisionToUrl'))}`,
+      `  splash's decision → home's first API request: ${describeMs(pick('decisionToFirstApi'))}`,
+      `  home's last API answer → cards drawn: ${describeMs(pick('lastAnswerToDrawn'))}`,
+      `  API requests after the decision: ${median(pick('apiRequests'))} (median)`,
+      `  median / D = ${(mid / DELAY_MS).toFixed(2)}; median / (D + link round trip) = ` +
+        `${(mid / (DELAY_MS + RTT_MS)).toFixed(2)}`,
+      `Goal ${verdict(mid <= GOAL * DELAY_MS)}: decision → home drawn ≤ ${GOAL} × D ` +
+        `(${(GOAL * DELAY_MS).toFixed(0)} ms); median ${mid.toFixed(0)} ms`,
+    );
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
 } finally {
   await browser.close();
-  site.server.close();
+  for (const site of sites) site.server.close();
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 }

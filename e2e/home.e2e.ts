@@ -114,6 +114,14 @@ test.describe('home dashboard screenshots', { tag: '@screenshots' }, () => {
         });
         await openSignedIn(page, await server.login(DEMO.phone, DEMO.password), '/tabs/home');
         await expect(home(page).locator('ion-skeleton-text').first()).toBeVisible();
+        // The cards that wait for the answers take no room and say nothing until they are in.
+        for (const card of ['Cycle Progress', 'Pending Earnings', 'Withdrawal Status']) {
+          await expect(home(page).locator(`section[aria-label="${card}"]`)).toBeHidden();
+        }
+        await expect(home(page).locator('.level-card')).toBeHidden();
+        for (const name of ['Level-Up Bonuses', 'Full Downline', 'My Network']) {
+          await expect(home(page).getByText(name)).toBeHidden();
+        }
         await page.screenshot({ path: `${shotsDir('home')}/loading-${theme}.png` });
         release();
         await loaded(page);

@@ -298,13 +298,24 @@ afterEach(() => {
 });
 
 describe('home dashboard: loading', () => {
-  it('sends the eight requests together, before any has answered, and asks for 5 earnings', () => {
-    const { vm, data } = setup();
-    data.hold();
-    vm.enter();
+  it('sends the eight requests together as the screen is created, before any has answered, and asks for 5 earnings', () => {
+    const { vm, data } = setup(({ data: fake }) => fake.hold());
     expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS].sort());
     expect(data.earningLimits).toEqual([5]);
     expect(vm.loading()).toBe(true);
+  });
+
+  it('the first showing uses the load started with the screen; each later showing loads again', async () => {
+    const { vm, data } = setup();
+    expect(vm.loading()).toBe(true);
+    vm.enter();
+    expect(data.calls).toHaveLength(LOAD_OPERATIONS.length);
+    await settle();
+    expect(vm.loading()).toBe(false);
+    expect(vm.user()).toBe(user);
+    vm.leave();
+    vm.enter();
+    expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS, ...LOAD_OPERATIONS].sort());
   });
 
   it('takes every figure from the answers once all have arrived', async () => {
@@ -373,9 +384,11 @@ describe('home dashboard: loading', () => {
     ['the earlier load answers last', 'later, earlier', 'Earlier'],
     ['the later load answers last', 'earlier, later', 'Later'],
   ])('overlapping loads: when %s, its figures stay', async (_case, order, name) => {
-    const { vm, data } = setup();
-    data.answers.profile = { ...user, name: 'Earlier' };
-    const releases: Record<string, () => void> = { earlier: data.hold() };
+    const releases: Record<string, () => void> = {};
+    const { vm, data } = setup(({ data: fake }) => {
+      fake.answers.profile = { ...user, name: 'Earlier' };
+      releases['earlier'] = fake.hold();
+    });
     vm.enter();
     data.answers.profile = { ...user, name: 'Later' };
     releases['later'] = data.hold();
@@ -787,8 +800,8 @@ describe('home dashboard: destroy', () => {
   });
 
   it('answers of a load in flight at destroy change nothing', async () => {
-    const { vm, data } = setup();
-    const release = data.hold();
+    let release = (): void => undefined;
+    const { vm } = setup(({ data }) => (release = data.hold()));
     vm.enter();
     vm.destroy();
     release();

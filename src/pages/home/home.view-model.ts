@@ -94,7 +94,8 @@ export interface RefreshControl {
  * The member's dashboard: balances, the latest withdrawal, the running cycle, the withdrawal
  * status of the level, the network and the latest earnings. It loads everything each time the
  * screen is shown, watches the latest withdrawal while shown, and counts down its processing
- * time for as long as the screen exists.
+ * time for as long as the screen exists. The first showing's load starts with the screen itself,
+ * so its requests are on the way while the screen is still being built and shown.
  */
 export class HomeViewModel {
   private readonly data: HomeData;
@@ -148,6 +149,8 @@ export class HomeViewModel {
   private removeVisibilityListener: (() => void) | undefined;
   private resumeListener: ListenerHandle | undefined;
   private destroyed = false;
+  /** The load of the first showing went out from `start`; the first `enter` does not repeat it. */
+  private firstShowingLoadStarted = false;
 
   readonly showWithdrawalCard = computed(() =>
     isWithdrawalBannerShown(this.latestWithdrawal(), this.now()),
@@ -233,8 +236,13 @@ export class HomeViewModel {
 
   // Page events
 
-  /** The screen was created: the countdown runs from now until `destroy`. */
+  /**
+   * The screen was created: the first showing's load goes out at once, and the countdown runs
+   * from now until `destroy`.
+   */
   start(): void {
+    this.firstShowingLoadStarted = true;
+    void this.loadData();
     this.countdownTimer = setInterval(() => this.tickWithdrawalCountdown(), COUNTDOWN_TICK_MS);
     this.removeVisibilityListener = this.visibility.onChange((state) =>
       this.onVisibilityChange(state),
@@ -257,7 +265,8 @@ export class HomeViewModel {
   enter(): void {
     if (this.destroyed) return;
     this.isActiveViewState.set(true);
-    void this.loadData();
+    if (this.firstShowingLoadStarted) this.firstShowingLoadStarted = false;
+    else void this.loadData();
     this.statusPoll.start();
     this.updateCheck.runOnce();
   }
