@@ -69,7 +69,7 @@ describe('deposits and the daily claim', () => {
     assert.equal(again.status, 409);
     assert.match(
       again.message ?? '',
-      /already claimed today's earning\. Your next claim unlocks in \d+h \d+m/,
+      /already claimed today's earning\. Your next claim unlocks in (\d+h )?\d+m\./,
     );
     const waiting = await active(token);
     assert.equal(waiting.deposit?.canClaimToday, false);
