@@ -1,4 +1,5 @@
-import type { Routes } from '@angular/router';
+import { inject, Injector } from '@angular/core';
+import type { ResolveFn, Routes } from '@angular/router';
 
 import { authGuard } from './auth.guard';
 import { PRELOAD_WITH_SESSION, PRELOAD_WITHOUT_SESSION } from './start-preloading';
@@ -12,6 +13,24 @@ const withSession = { [PRELOAD_WITH_SESSION]: true };
  * without a session fetches it while the splash shows (StartPreloading).
  */
 export const loadLoginPage = () => import('../pages/auth/login.page').then((m) => m.LoginPage);
+
+const loadHomePage = () => import('../pages/home/home.page');
+
+/**
+ * Sends home's first requests while the navigation that opens it resolves, so they are on their
+ * way while the tab container and the screen are built. The screen's code is a download the
+ * navigation waits for anyway; without it, the screen sends them itself.
+ */
+const sendHomeRequests: ResolveFn<boolean> = () => {
+  const injector = inject(Injector);
+  return loadHomePage().then(
+    (m) => {
+      injector.get(m.DashboardHeadStart).begin();
+      return true;
+    },
+    () => false,
+  );
+};
 
 /** Rows are tried in order; there is no catch-all, so an unknown path leaves the screen as it is. */
 export const routes: Routes = [
@@ -102,7 +121,8 @@ export const routes: Routes = [
             path: 'home',
             title: 'Home',
             data: withSession,
-            loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+            resolve: { requestsSent: sendHomeRequests },
+            loadComponent: () => loadHomePage().then((m) => m.HomePage),
           },
           {
             path: 'invest',

@@ -14,6 +14,7 @@ import { AppLifecycle } from '../../core/platform/app-lifecycle';
 import { ExternalOpener } from '../../core/platform/external-opener';
 import { PageVisibility } from '../../core/platform/page-visibility';
 import { AlertUpdatePrompt } from './alert-update-prompt';
+import { DashboardHeadStart } from './dashboard-head-start';
 import { HomeViewModel } from './home.view-model';
 import { BadgeComponent } from '../../core/ui/badge.component';
 import { FigureTileComponent } from '../../core/ui/figure-tile.component';
@@ -30,6 +31,8 @@ import { returnDownBackOutline } from '../../icons/return-down-back-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { walletOutline } from '../../icons/wallet-outline';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
+
+export { DashboardHeadStart };
 
 /** The home tab: the member's dashboard. The view model holds its state, timers and listeners. */
 @Component({
@@ -53,6 +56,7 @@ import { OfflineBannerComponent } from '../../core/offline-banner.component';
   styleUrl: './home.page.scss',
 })
 export class HomePage implements OnInit, OnDestroy {
+  private readonly headStart = inject(DashboardHeadStart);
   protected readonly vm = new HomeViewModel({
     data: inject(DataService),
     visibility: inject(PageVisibility),
@@ -60,6 +64,7 @@ export class HomePage implements OnInit, OnDestroy {
     opener: inject(ExternalOpener),
     navigator: inject(AppNavigator),
     updatePrompt: inject(AlertUpdatePrompt),
+    firstAnswers: this.headStart.screenBuilt(),
   });
 
   protected readonly icons = {
@@ -88,6 +93,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.headStart.screenDestroyed();
     this.vm.destroy();
   }
 }

@@ -17,7 +17,8 @@ import type {
   Withdrawal,
   WithdrawalEligibility,
 } from '../../core/records';
-import type { HomeData } from './home.view-model';
+import { requestDashboard } from './dashboard-answers';
+import type { HomeData, HomeDependencies } from './home.view-model';
 import { HomeViewModel, STATUS_POLL_MS } from './home.view-model';
 import type { UpdatePromptOptions } from './update-prompt';
 import { deferred } from '../../testing/deferred';
@@ -254,6 +255,7 @@ let current: HomeViewModel | undefined;
 
 function setup(
   configure: (parts: { data: FakeData; lifecycle: FakeLifecycle }) => void = () => {},
+  more: Partial<HomeDependencies> = {},
 ) {
   const data = new FakeData();
   const visibility = new FakeVisibility();
@@ -272,6 +274,7 @@ function setup(
     opener: opener as unknown as ExternalOpener,
     navigator: navigator as unknown as AppNavigator,
     updatePrompt,
+    ...more,
   });
   current = vm;
   vm.start();
@@ -316,6 +319,23 @@ describe('home dashboard: loading', () => {
     vm.leave();
     vm.enter();
     expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS, ...LOAD_OPERATIONS].sort());
+  });
+
+  it('answers sent before the screen was built serve its first showing, without requests of its own', async () => {
+    const early = new FakeData();
+    const release = early.hold();
+    const { vm, data } = setup(undefined, { firstAnswers: requestDashboard(early) });
+    expect(early.calls).toHaveLength(LOAD_OPERATIONS.length);
+    vm.enter();
+    expect(data.calls).toEqual([]);
+    expect(vm.loading()).toBe(true);
+    release();
+    await settle();
+    expect(vm.loading()).toBe(false);
+    expect(vm.user()).toBe(user);
+    vm.leave();
+    vm.enter();
+    expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS].sort());
   });
 
   it('takes every figure from the answers once all have arrived', async () => {

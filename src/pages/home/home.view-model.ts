@@ -52,6 +52,8 @@ import {
 import { UpdateCheck } from './update-check';
 import type { UpdatePrompt } from './update-prompt';
 import { WithdrawalStatusPoll } from './withdrawal-status-poll';
+import type { DashboardAnswers } from './dashboard-answers';
+import { requestDashboard } from './dashboard-answers';
 
 export { STATUS_POLL_MS } from './withdrawal-status-poll';
 export { buildNumberFrom } from './update-check';
@@ -59,7 +61,6 @@ export { buildNumberFrom } from './update-check';
 const COUNTDOWN_TICK_MS = 1000;
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 const REFRESH_SPINNER_MS = 1000;
-const RECENT_EARNINGS = 5;
 
 export type HomeData = Pick<
   DataService,
@@ -81,6 +82,11 @@ export interface HomeDependencies {
   readonly opener: ExternalOpener;
   readonly navigator: AppNavigator;
   readonly updatePrompt: UpdatePrompt;
+  /**
+   * The first showing's answers, when its requests were sent before the screen was built (while
+   * the navigation that opens it resolved); else the screen sends them when it starts.
+   */
+  readonly firstAnswers?: Promise<DashboardAnswers>;
   /** Milliseconds since the epoch; the device clock unless a test supplies one. */
   readonly clock?: () => number;
 }
@@ -103,6 +109,7 @@ export class HomeViewModel {
   private readonly lifecycle: AppLifecycle;
   private readonly navigator: AppNavigator;
   private readonly clock: () => number;
+  private firstAnswers: Promise<DashboardAnswers> | undefined;
   private readonly loads = new LoadTracker({ loadingEnds: 'each', loadingAtStart: true });
   private readonly statusPoll: WithdrawalStatusPoll;
   private readonly updateCheck: UpdateCheck;
@@ -216,6 +223,7 @@ export class HomeViewModel {
     this.lifecycle = deps.lifecycle;
     this.navigator = deps.navigator;
     this.clock = deps.clock ?? Date.now;
+    this.firstAnswers = deps.firstAnswers;
     this.nowState = signal(this.clock());
     this.now = this.nowState.asReadonly();
     this.statusPoll = new WithdrawalStatusPoll({
@@ -242,7 +250,9 @@ export class HomeViewModel {
    */
   start(): void {
     this.firstShowingLoadStarted = true;
-    void this.loadData();
+    const first = this.firstAnswers;
+    this.firstAnswers = undefined;
+    void (first ? this.load(() => first) : this.loadData());
     this.countdownTimer = setInterval(() => this.tickWithdrawalCountdown(), COUNTDOWN_TICK_MS);
     this.removeVisibilityListener = this.visibility.onChange((state) =>
       this.onVisibilityChange(state),
@@ -298,18 +308,12 @@ export class HomeViewModel {
    * not serialised: the one that completes last wins.
    */
   async loadData(): Promise<void> {
+    await this.load(() => requestDashboard(this.data));
+  }
+
+  private async load(answers: () => Promise<DashboardAnswers>): Promise<void> {
     const used = await this.loads.load(
-      () =>
-        Promise.all([
-          this.data.getProfile(),
-          this.data.getWallet(),
-          this.data.getActiveDepositAndStats(),
-          this.data.getLevelWithdrawalStatus(),
-          this.data.getEarningsHistory(RECENT_EARNINGS),
-          this.data.getWithdrawalHistory(),
-          this.data.getReferrals(),
-          this.data.getNotifications(),
-        ]),
+      answers,
       ([user, wallet, active, eligibility, earnings, withdrawals, referrals, notifications]) => {
         this.userState.set(user);
         this.walletState.set(wallet);
