@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { TAPPABLE } from './accessibility.ts';
 import { contrast, decodePng, luminance } from './pixels.ts';
 
 /*
@@ -35,35 +36,6 @@ declare global {
     ztMotion?: Set<string>;
   }
 }
-
-const TAPPABLE = [
-  'a[href]',
-  'button',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  'summary',
-  '[role="button"]',
-  '[role="link"]',
-  '[role="checkbox"]',
-  '[role="radio"]',
-  '[role="switch"]',
-  '[role="tab"]',
-  '[role="menuitem"]',
-  '[tabindex]:not([tabindex^="-"])',
-  'ion-button',
-  'ion-back-button',
-  'ion-fab-button',
-  'ion-checkbox',
-  'ion-toggle',
-  'ion-radio',
-  'ion-select',
-  'ion-segment-button',
-  'ion-tab-button',
-  'ion-item[button]',
-  'ion-card[button]',
-  'ion-chip',
-].join(', ');
 
 /** Puts the helpers on the page once; every check calls it first. */
 async function install(page: Page): Promise<void> {

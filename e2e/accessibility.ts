@@ -137,7 +137,7 @@ export interface SmallTarget {
  * template lint rules give every other element with a click handler a role or a tab stop, so
  * those are found too.
  */
-const TAPPABLE = [
+export const TAPPABLE = [
   'a[href]',
   'button',
   'input:not([type="hidden"])',

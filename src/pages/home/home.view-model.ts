@@ -52,7 +52,7 @@ import {
 import { UpdateCheck } from './update-check';
 import type { UpdatePrompt } from './update-prompt';
 import { WithdrawalStatusPoll } from './withdrawal-status-poll';
-import type { DashboardAnswers } from './dashboard-answers';
+import type { DashboardAnswers, DashboardData } from './dashboard-answers';
 import { requestDashboard } from './dashboard-answers';
 
 export { STATUS_POLL_MS } from './withdrawal-status-poll';
@@ -62,18 +62,7 @@ const COUNTDOWN_TICK_MS = 1000;
 /** How long the pull-to-refresh spinner stays, whatever the load does. */
 const REFRESH_SPINNER_MS = 1000;
 
-export type HomeData = Pick<
-  DataService,
-  | 'getProfile'
-  | 'getWallet'
-  | 'getActiveDepositAndStats'
-  | 'getLevelWithdrawalStatus'
-  | 'getEarningsHistory'
-  | 'getWithdrawalHistory'
-  | 'getReferrals'
-  | 'getNotifications'
-  | 'getAppVersion'
->;
+export type HomeData = DashboardData & Pick<DataService, 'getAppVersion'>;
 
 export interface HomeDependencies {
   readonly data: HomeData;
