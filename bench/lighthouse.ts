@@ -337,6 +337,26 @@ const RATIOS = (['splash', 'login', 'home', 'home (base)'] as const).filter((nam
   NAMES.includes(name),
 );
 
+/** The goals held against the yardstick: page, figure, at most this many times the yardstick's. */
+const RATIO_GOALS = [
+  ['login', 'lcp', 1.05],
+  ['login', 'tbt', 1.0],
+  ['login', 'transfer', 1.3],
+  ['home', 'lcp', 1.4],
+  ['home', 'tbt', 1.5],
+  ['home', 'transfer', 1.5],
+] as const;
+const FIGURE_NAMES = { lcp: 'LCP', tbt: 'TBT', transfer: 'transfer' } as const;
+const ratioGoals = (page: 'login' | 'home') =>
+  RATIO_GOALS.filter(([name]) => name === page).flatMap(([, key, times]) =>
+    goal(
+      page,
+      within(page, key, times),
+      `${page} ${FIGURE_NAMES[key]} ≤ ${times.toFixed(2)}× the yardstick: ` +
+        (key === 'transfer' ? ratio(page, key) : shownRatio(page, key)),
+    ),
+  );
+
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
   `${''.padEnd(24)}${NAMES.map((name) => name.padStart(12)).join('')}` +
@@ -366,41 +386,13 @@ const lines = [
     `login score ${med('login', 'score').toFixed(2)} no lower than the yardstick's ` +
       `${med('yardstick', 'score').toFixed(2)}`,
   ),
-  ...goal(
-    'login',
-    within('login', 'lcp', 1.05),
-    `login LCP ≤ 1.05× the yardstick: ${shownRatio('login', 'lcp')}`,
-  ),
-  ...goal(
-    'login',
-    within('login', 'tbt', 1.0),
-    `login TBT ≤ 1.00× the yardstick: ${shownRatio('login', 'tbt')}`,
-  ),
-  ...goal(
-    'login',
-    within('login', 'transfer', 1.3),
-    `login transfer ≤ 1.30× the yardstick: ${ratio('login', 'transfer')}`,
-  ),
+  ...ratioGoals('login'),
   ...goal(
     'home',
     med('home', 'score') >= 0.9,
     `home (stored session) score ≥ 0.90: ${med('home', 'score').toFixed(2)}`,
   ),
-  ...goal(
-    'home',
-    within('home', 'lcp', 1.4),
-    `home LCP ≤ 1.40× the yardstick: ${shownRatio('home', 'lcp')}`,
-  ),
-  ...goal(
-    'home',
-    within('home', 'tbt', 1.5),
-    `home TBT ≤ 1.50× the yardstick: ${shownRatio('home', 'tbt')}`,
-  ),
-  ...goal(
-    'home',
-    within('home', 'transfer', 1.5),
-    `home transfer ≤ 1.50× the yardstick: ${ratio('home', 'transfer')}`,
-  ),
+  ...ratioGoals('home'),
   ...goal(
     'splash',
     median(backdrop) <= 1.2 * median(yardstickPaint),
