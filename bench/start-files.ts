@@ -162,11 +162,10 @@ function describe(start: Start, files: readonly Fetched[]): string[] {
 }
 
 if (!process.env['BENCH_SKIP_BUILD']) {
-  execFileSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--output-path', OUT],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build.ts'), '--output-path', OUT], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 if (!existsSync(join(OUT, 'browser', 'index.html'))) {
   process.stderr.write(`No build in ${OUT}: run without BENCH_SKIP_BUILD.\n`);

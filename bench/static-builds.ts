@@ -18,6 +18,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const ROOT = join(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+/** The app's own build: `ng build`, then its lazy code regrouped by the starts members make. */
+const APP_BUILD = join(ROOT, 'scripts', 'build.ts');
 const YARDSTICK_DIR = join(import.meta.dirname, 'first-load', 'yardstick');
 
 /** The release build's output folder (its pages are in `browser/`). */
@@ -45,23 +47,23 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 
 /** Builds both, unless BENCH_SKIP_BUILD is set; exits when a build it needs is missing. */
 export function buildBoth(): void {
-  build(['--configuration', 'production', '--output-path', APP_OUT], ROOT, APP_OUT);
+  build(APP_BUILD, ['--configuration', 'production', '--output-path', APP_OUT], ROOT, APP_OUT);
   buildYardstick();
 }
 
 /** Builds the demo configuration into DEMO_OUT, unless BENCH_SKIP_BUILD is set. */
 export function buildDemo(): void {
-  build(['--configuration', 'demo', '--output-path', DEMO_OUT], ROOT, DEMO_OUT);
+  build(APP_BUILD, ['--configuration', 'demo', '--output-path', DEMO_OUT], ROOT, DEMO_OUT);
 }
 
 /** Builds the yardstick alone, unless BENCH_SKIP_BUILD is set; exits when it is missing. */
 export function buildYardstick(): void {
-  build([], YARDSTICK_DIR, YARDSTICK_OUT);
+  build(NG, ['build'], YARDSTICK_DIR, YARDSTICK_OUT);
 }
 
-function build(args: string[], cwd: string, out: string): void {
+function build(script: string, args: string[], cwd: string, out: string): void {
   if (!process.env['BENCH_SKIP_BUILD']) {
-    execFileSync(process.execPath, [NG, 'build', ...args], {
+    execFileSync(process.execPath, [script, ...args], {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
     });

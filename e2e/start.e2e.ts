@@ -11,7 +11,7 @@ import { adminClient } from '../server/operator/client.ts';
 import { DEMO, signIn } from './fixtures.ts';
 
 const ROOT = join(import.meta.dirname, '..');
-const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+const BUILD = join(ROOT, 'scripts', 'build.ts');
 
 interface AngularBuild {
   readonly options: { readonly outputPath: string };
@@ -50,7 +50,7 @@ test.describe('npm start and the builds', () => {
     test.setTimeout(240_000);
     // A release build of any age is enough: only its folder's presence matters here.
     if (!existsSync(join(releaseDir(), 'index.html'))) {
-      execFileSync(process.execPath, [NG, 'build'], { cwd: ROOT, stdio: 'ignore' });
+      execFileSync(process.execPath, [BUILD], { cwd: ROOT, stdio: 'ignore' });
     }
 
     const dir = mkdtempSync(join(tmpdir(), 'zt-start-'));

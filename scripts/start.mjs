@@ -64,7 +64,7 @@ function buildIfNeeded(staticDir) {
   say(
     builtAt ? 'The app sources changed: building the app...' : 'Building the app (first start)...',
   );
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], {
+  const build = spawnSync('npm', ['run', '--silent', 'build:demo'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
   });

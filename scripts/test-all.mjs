@@ -102,9 +102,10 @@ await suite('server tests', 'npm', ['run', '--silent', 'test:server'], nodeTestC
 await suite('Android release settings', 'npm', ['run', '--silent', 'test:android'], nodeTestCounts);
 await suite('iOS release settings', 'npm', ['run', '--silent', 'test:ios'], nodeTestCounts);
 await suite('layout rules', 'npm', ['run', '--silent', 'test:layout'], nodeTestCounts);
+await suite('build scripts', 'npm', ['run', '--silent', 'test:build'], nodeTestCounts);
 
 // The release build goes where capacitor.config.ts's webDir points, so the sync check copies it.
-const releaseBuilt = await check('release build', npx, ['ng', 'build']);
+const releaseBuilt = await check('release build', 'npm', ['run', '--silent', 'build']);
 if (releaseBuilt) {
   await check('Android project unchanged by cap sync', 'node', ['scripts/android/sync-check.ts']);
   await check('iOS project unchanged by cap sync', 'node', ['scripts/ios/sync-check.ts']);
@@ -114,7 +115,7 @@ if (releaseBuilt) {
   results.failed += 1;
   failures.push('iOS project unchanged by cap sync (no release build)');
 }
-const demoBuilt = await check('demo build', npx, ['ng', 'build', '--configuration', 'demo']);
+const demoBuilt = await check('demo build', 'npm', ['run', '--silent', 'build:demo']);
 
 if (demoBuilt && existsSync(join(DEFAULT_STATIC_DIR, 'index.html'))) {
   rmSync('test-results/e2e-report.json', { force: true });
