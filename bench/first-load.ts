@@ -149,7 +149,7 @@ function describe(label: string, files: readonly Loaded[]): string[] {
   ];
 }
 
-buildBoth();
+await buildBoth();
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {

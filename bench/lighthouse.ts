@@ -223,7 +223,7 @@ async function observedInPage(
   }
 }
 
-buildBoth();
+await buildBoth();
 buildDemo();
 const dbDir = mkdtempSync(join(tmpdir(), 'zt-bench-lighthouse-'));
 const standIn = await startServer({

@@ -193,7 +193,7 @@ function report(result: Result): number {
 }
 
 async function main(): Promise<void> {
-  buildYardstick();
+  await buildYardstick();
   const dir = mkdtempSync(join(tmpdir(), 'zt-bench-memory-'));
   const server = await startServer({
     dbPath: join(dir, 'zentavo.db'),

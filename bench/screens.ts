@@ -149,7 +149,7 @@ async function yardstickColdStart(browser: Browser, origin: string): Promise<Tim
 }
 
 buildDemo();
-buildYardstick();
+await buildYardstick();
 const dir = mkdtempSync(join(tmpdir(), 'zt-bench-screens-'));
 const server = await startServer({
   dbPath: join(dir, 'zentavo.db'),

@@ -16,6 +16,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { toolkitArea } from '../scripts/build.ts';
+import { regroupBuild } from '../scripts/start-code-groups.ts';
+
 const ROOT = join(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 /** The app's own build: `ng build`, then its lazy code regrouped by the starts members make. */
@@ -46,9 +49,9 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
 
 /** Builds both, unless BENCH_SKIP_BUILD is set; exits when a build it needs is missing. */
-export function buildBoth(): void {
+export async function buildBoth(): Promise<void> {
   build(APP_BUILD, ['--configuration', 'production', '--output-path', APP_OUT], ROOT, APP_OUT);
-  buildYardstick();
+  await buildYardstick();
 }
 
 /** Builds the demo configuration into DEMO_OUT, unless BENCH_SKIP_BUILD is set. */
@@ -56,9 +59,15 @@ export function buildDemo(): void {
   build(APP_BUILD, ['--configuration', 'demo', '--output-path', DEMO_OUT], ROOT, DEMO_OUT);
 }
 
-/** Builds the yardstick alone, unless BENCH_SKIP_BUILD is set; exits when it is missing. */
-export function buildYardstick(): void {
-  build(NG, ['build'], YARDSTICK_DIR, YARDSTICK_OUT);
+/**
+ * Builds the yardstick alone, unless BENCH_SKIP_BUILD is set; exits when it is missing. Like the
+ * app, its toolkit's start-up pieces are regrouped into one file; it has no screens to regroup.
+ */
+export async function buildYardstick(): Promise<void> {
+  build(NG, ['build', '--stats-json'], YARDSTICK_DIR, YARDSTICK_OUT);
+  if (!process.env['BENCH_SKIP_BUILD']) {
+    await regroupBuild(YARDSTICK_OUT, (graph) => [toolkitArea(graph)]);
+  }
 }
 
 function build(script: string, args: string[], cwd: string, out: string): void {

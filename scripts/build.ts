@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Area } from './start-code-groups.ts';
+import type { Area, BuildGraph } from './start-code-groups.ts';
 import { regroupBuild } from './start-code-groups.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -31,6 +31,36 @@ export const AREAS: readonly Area[] = [
       entry.startsWith('src/app/tabs/') || (entry.startsWith('src/pages/') && !isAuthScreen(entry)),
   },
 ];
+
+/**
+ * What the toolkit's app element and router outlet start on every device as the app starts (tap
+ * feedback, the hardware back button, the keyboard, focus rings, the back swipe), each loaded
+ * lazily from its own file: one area, so they come in one file. Found by the names they export.
+ */
+const TOOLKIT_STARTS = [
+  'startTapClick',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'createSwipeBackGesture',
+];
+
+/** The toolkit's start-up pieces in `graph`, as an area of their own. */
+export function toolkitArea(graph: BuildGraph): Area {
+  const pieces = new Map<string, string>();
+  for (const file of Object.values(graph.files)) {
+    for (const name of file.exports ?? []) {
+      if (file.entry && TOOLKIT_STARTS.includes(name)) pieces.set(name, file.entry);
+    }
+  }
+  const missing = TOOLKIT_STARTS.filter((name) => !pieces.has(name));
+  if (missing.length > 0) throw new Error(`No lazily loaded file exports ${missing.join(', ')}.`);
+  const entries = [...new Set(pieces.values())];
+  return { name: 'toolkit', starts: entries, holds: (entry) => entries.includes(entry) };
+}
+
+/** The app's areas, the toolkit's with them. */
+export const areasOf = (graph: BuildGraph): readonly Area[] => [...AREAS, toolkitArea(graph)];
 
 /** The folder `ng build` writes with these arguments. */
 export function outputFolder(args: readonly string[]): string {
@@ -69,7 +99,7 @@ if (import.meta.main) {
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
   const out = outputFolder(args);
-  const { before, after } = await regroupBuild(out, AREAS);
+  const { before, after } = await regroupBuild(out, areasOf);
   process.stdout.write(
     `Regrouped the lazy code for the first screens: ${before} → ${after} files.\n`,
   );

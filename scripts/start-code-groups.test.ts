@@ -176,7 +176,7 @@ describe('regrouping a build', () => {
   test('joins the start files, keeps every screen working and points index.html at the new main', async () => {
     const out = await tinyBuild();
 
-    const { before, after } = await regroupBuild(out, TINY_AREAS);
+    const { before, after } = await regroupBuild(out, () => TINY_AREAS);
 
     const browser = join(out, 'browser');
     const scripts = readdirSync(browser).filter((name) => name.endsWith('.js'));
@@ -200,7 +200,10 @@ describe('regrouping a build', () => {
     const out = await tinyBuild();
     writeFileSync(join(out, 'browser', 'chunk-stray.js'), 'export {};');
 
-    await assert.rejects(regroupBuild(out, TINY_AREAS), /chunk-stray\.js/);
+    await assert.rejects(
+      regroupBuild(out, () => TINY_AREAS),
+      /chunk-stray\.js/,
+    );
     assert.ok(readdirSync(join(out, 'browser')).includes('main-A.js'));
   });
 });

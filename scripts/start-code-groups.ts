@@ -15,7 +15,7 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rolldown } from 'rolldown';
+import { rolldown, RUNTIME_MODULE_ID } from 'rolldown';
 
 /** A set of screens that go together, named by their source files. */
 export interface Area {
@@ -30,6 +30,8 @@ export interface Area {
 export interface BuiltFile {
   /** The source file a lazy load of this file stands for, if it is one. */
   readonly entry?: string;
+  /** The names it exports. */
+  readonly exports?: readonly string[];
   readonly imports: readonly { readonly path: string; readonly kind: string }[];
 }
 
@@ -86,13 +88,20 @@ export function startGroups(graph: BuildGraph, areas: readonly Area[]): Map<stri
 /** The build's graph of script files, from its statistics. */
 export function readBuildGraph(outDir: string): BuildGraph {
   const stats = JSON.parse(readFileSync(join(outDir, 'browser-stats.json'), 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
+    outputs: Record<
+      string,
+      { entryPoint?: string; exports?: string[]; imports?: { path: string; kind: string }[] }
+    >;
   };
   const files: Record<string, BuiltFile> = {};
   let main: string | undefined;
   for (const [file, output] of Object.entries(stats.outputs)) {
     if (!file.endsWith('.js')) continue;
-    files[file] = { entry: output.entryPoint, imports: output.imports ?? [] };
+    files[file] = {
+      entry: output.entryPoint,
+      exports: output.exports ?? [],
+      imports: output.imports ?? [],
+    };
     if (output.entryPoint === 'src/main.ts') main = file;
   }
   if (!main) throw new Error(`${outDir}/browser-stats.json names no main script.`);
@@ -106,10 +115,11 @@ export function readBuildGraph(outDir: string): BuildGraph {
  */
 export async function regroupBuild(
   outDir: string,
-  areas: readonly Area[],
+  areasOf: (graph: BuildGraph) => readonly Area[],
 ): Promise<{ before: number; after: number }> {
   const browser = join(outDir, 'browser');
   const graph = readBuildGraph(outDir);
+  const areas = areasOf(graph);
   const groups = startGroups(graph, areas);
   const code = new Map<string, string>();
   for (const file of readdirSync(browser)) {
@@ -130,7 +140,12 @@ export async function regroupBuild(
           return code.has(file) ? file : { id: source, external: true };
         },
         load(id) {
-          return code.get(id) ?? null;
+          const text = code.get(id);
+          // Main carries the bundler's few helpers, which would otherwise be one more small file
+          // on every start.
+          return id === graph.main
+            ? `${text}\nexport { __exportAll } from '${RUNTIME_MODULE_ID}';`
+            : text;
         },
       },
     ],
