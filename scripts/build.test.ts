@@ -29,31 +29,40 @@ describe('the build', () => {
   const piece = (entry: string, exports: string[]) => ({ entry, exports, imports: [] });
   const graph = (files: BuildGraph['files']): BuildGraph => ({ main: 'main.js', files });
 
-  test("finds the toolkit's start-up pieces by what they export", () => {
+  test("finds the toolkit's start-up pieces by what they export; its later pieces are its own", () => {
     const area = toolkitArea(
       graph({
         'main.js': piece('src/main.ts', []),
-        'a.js': piece('toolkit/a.js', ['startTapClick']),
-        'b.js': piece('toolkit/b.js', ['blockHardwareBackButton', 'startHardwareBackButton']),
-        'c.js': piece('toolkit/c.js', ['startKeyboardAssist']),
-        'd.js': piece('toolkit/d.js', ['startFocusVisible']),
-        'e.js': piece('toolkit/e.js', ['createSwipeBackGesture']),
-        'f.js': piece('toolkit/f.js', ['startInputShims']),
+        'a.js': piece('node_modules/@ionic/core/a.js', ['startTapClick']),
+        'b.js': piece('node_modules/@ionic/core/b.js', [
+          'blockHardwareBackButton',
+          'startHardwareBackButton',
+        ]),
+        'c.js': piece('node_modules/@ionic/core/c.js', ['startKeyboardAssist']),
+        'd.js': piece('node_modules/@ionic/core/d.js', ['startFocusVisible']),
+        'e.js': piece('node_modules/@ionic/core/e.js', ['createSwipeBackGesture']),
+        'f.js': piece('node_modules/@ionic/core/f.js', ['startInputShims']),
       }),
     );
     assert.deepEqual([...area.starts].sort(), [
-      'toolkit/a.js',
-      'toolkit/b.js',
-      'toolkit/c.js',
-      'toolkit/d.js',
-      'toolkit/e.js',
+      'node_modules/@ionic/core/a.js',
+      'node_modules/@ionic/core/b.js',
+      'node_modules/@ionic/core/c.js',
+      'node_modules/@ionic/core/d.js',
+      'node_modules/@ionic/core/e.js',
     ]);
-    assert.equal(area.holds('toolkit/f.js'), false);
+    assert.equal(
+      area.holds('node_modules/@ionic/core/f.js'),
+      true,
+      'a later piece counts as the toolkit',
+    );
+    assert.equal(area.holds('src/pages/wallet/wallet.page.ts'), false);
   });
 
   test('stops when a toolkit piece is no longer found, naming it', () => {
     assert.throws(
-      () => toolkitArea(graph({ 'a.js': piece('toolkit/a.js', ['startTapClick']) })),
+      () =>
+        toolkitArea(graph({ 'a.js': piece('node_modules/@ionic/core/a.js', ['startTapClick']) })),
       /startHardwareBackButton, startKeyboardAssist, startFocusVisible, createSwipeBackGesture/,
     );
   });

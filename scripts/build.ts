@@ -28,7 +28,9 @@ export const AREAS: readonly Area[] = [
     name: 'signed-in',
     starts: ['src/app/tabs/tabs.page.ts', 'src/pages/home/home.page.ts'],
     holds: (entry) =>
-      entry.startsWith('src/app/tabs/') || (entry.startsWith('src/pages/') && !isAuthScreen(entry)),
+      entry.startsWith('src/app/tabs/') ||
+      entry.startsWith('src/app/lock/') ||
+      (entry.startsWith('src/pages/') && !isAuthScreen(entry)),
   },
 ];
 
@@ -37,6 +39,8 @@ export const AREAS: readonly Area[] = [
  * feedback, the hardware back button, the keyboard, focus rings, the back swipe), each loaded
  * lazily from its own file: one area, so they come in one file. Found by the names they export.
  */
+/** Where the toolkit's lazily loaded pieces come from. */
+const TOOLKIT = 'node_modules/@ionic/core/';
 const TOOLKIT_STARTS = [
   'startTapClick',
   'startHardwareBackButton',
@@ -50,13 +54,15 @@ export function toolkitArea(graph: BuildGraph): Area {
   const pieces = new Map<string, string>();
   for (const file of Object.values(graph.files)) {
     for (const name of file.exports ?? []) {
-      if (file.entry && TOOLKIT_STARTS.includes(name)) pieces.set(name, file.entry);
+      if (file.entry?.startsWith(TOOLKIT) && TOOLKIT_STARTS.includes(name)) {
+        pieces.set(name, file.entry);
+      }
     }
   }
   const missing = TOOLKIT_STARTS.filter((name) => !pieces.has(name));
   if (missing.length > 0) throw new Error(`No lazily loaded file exports ${missing.join(', ')}.`);
   const entries = [...new Set(pieces.values())];
-  return { name: 'toolkit', starts: entries, holds: (entry) => entries.includes(entry) };
+  return { name: 'toolkit', starts: entries, holds: (entry) => entry.startsWith(TOOLKIT) };
 }
 
 /** The app's areas, the toolkit's with them. */
