@@ -2,14 +2,15 @@
  * The start a returning member makes every day: the app opened at its splash with a session
  * stored, the splash's three seconds, then home. It times, inside the page, from the splash's
  * decision (its 3000 ms timer firing, which starts the navigation to home) to the end of the frame
- * in which every home card is drawn from the server's answers, against D, one API round trip.
+ * in which every home card is drawn from the server's answers, against D, one API round trip: a
+ * request sent from the page once home is drawn, over the same link and CPU, timed to its answer.
  *
  * Each round is a cold start in a fresh chromium context (nothing cached), the CPU slowed 4×
  * (Emulation.setCPUThrottlingRate) over a simulated mobile link (Network.emulateNetworkConditions:
  * BENCH_RTT_MS round trip, BENCH_DOWN_KBPS down, BENCH_UP_KBPS up). The demo build (the release
  * build but for talking to /api on its own origin) is served brotli-compressed by the benchmarks'
  * static server, which passes /api/ on to a fresh stand-in server whose every API answer is
- * delayed by D, over HTTP/2 with TLS as the platform's server is reached. The session is the token the app keeps in the web secure-store fallback (local
+ * delayed by ZT_DELAY_MS, over HTTP/2 with TLS as the platform's server is reached. The session is the token the app keeps in the web secure-store fallback (local
  * storage), put there before the app starts. It prints figures; it asserts nothing.
  *
  * Besides the goal figure it prints the URL change to /tabs/home (the router writes the URL only
@@ -20,7 +21,7 @@
  * rounds interleaved, in place of building the demo. With BENCH_TRACE_DIR set it writes a Chrome
  * trace of each round there (`<build>-<round>.json`, open it in the DevTools Performance panel).
  *
- *   npm run bench:signed-in-start                     (D = 400 ms, 9 rounds)
+ *   npm run bench:signed-in-start                     (answers delayed 400 ms, 9 rounds)
  *   ZT_DELAY_MS=800 BENCH_RUNS=15 BENCH_SKIP_BUILD=1 npm run bench:signed-in-start
  *   node bench/signed-in-start.ts dist/a/browser dist/b/browser       (builds side by side)
  */
@@ -90,6 +91,8 @@ interface Round {
   readonly decisionToFirstApi: number;
   readonly lastAnswerToDrawn: number;
   readonly apiRequests: number;
+  /** One API request's round trip from the page, under the same link and CPU, once home is drawn. */
+  readonly roundTrip: number;
 }
 
 /** One cold start of the build at `origin`, the session stored, timed from the decision. */
@@ -131,6 +134,11 @@ async function timeRound(
     timeoutMs: 60_000,
   });
   const probe = await readProbe(page);
+  const roundTrip = await page.evaluate(async () => {
+    const sent = performance.now();
+    await (await fetch('/api/app/version.php', { cache: 'no-store' })).text();
+    return performance.now() - sent;
+  });
   const url = probe.urlChanges.find((change) => change.path === '/tabs/home');
   const api = probe.resources.filter(
     (entry) => entry.path.startsWith('/api/') && entry.start >= decision,
@@ -141,6 +149,7 @@ async function timeRound(
     decisionToFirstApi: Math.min(...api.map((entry) => entry.start)) - decision,
     lastAnswerToDrawn: drawn.end - Math.max(...api.map((entry) => entry.end)),
     apiRequests: api.length,
+    roundTrip,
   };
   if (tracePath) await browser.stopTracing();
   await context.close();
@@ -176,7 +185,7 @@ try {
   const lines = [
     `Signed-in start (splash, then home), ${RUNS} cold starts, CPU slowed ${CPU_SLOWDOWN}×, ` +
       `link ${RTT_MS} ms round trip, ${DOWN_KBPS} kbit/s down, ${UP_KBPS} kbit/s up; ` +
-      `every API answer delayed by D = ${DELAY_MS} ms`,
+      `every API answer delayed ${DELAY_MS} ms by the server`,
     '(demo build served brotli-compressed over HTTP/2 by the static server, /api/ passed on to' +
       ' the stand-in server' +
       (builds.length > 1 ? `; ${builds.length} builds, rounds interleaved)` : ')'),
@@ -184,6 +193,7 @@ try {
   for (const [index, rounds] of roundsOf.entries()) {
     const pick = (key: keyof Round) => rounds.map((round) => round[key]);
     const mid = median(pick('decisionToDrawn'));
+    const roundTrip = median(pick('roundTrip'));
     if (builds.length > 1) lines.push(`${nameOf(builds[index] ?? '')} (${builds[index]}):`);
     lines.push(
       `  splash's decision → every home card drawn: ${describeMs(pick('decisionToDrawn'))}`,
@@ -194,10 +204,11 @@ try {
       `  splash's decision → home's first API request: ${describeMs(pick('decisionToFirstApi'))}`,
       `  home's last API answer → cards drawn: ${describeMs(pick('lastAnswerToDrawn'))}`,
       `  API requests after the decision: ${median(pick('apiRequests'))} (median)`,
-      `  median / D = ${(mid / DELAY_MS).toFixed(2)}; median / (D + link round trip) = ` +
-        `${(mid / (DELAY_MS + RTT_MS)).toFixed(2)}`,
-      `Goal ${verdict(mid <= GOAL * DELAY_MS)}: decision → home drawn ≤ ${GOAL} × D ` +
-        `(${(GOAL * DELAY_MS).toFixed(0)} ms); median ${mid.toFixed(0)} ms`,
+      `  one API round trip from the page (R), once home is drawn: ${describeMs(pick('roundTrip'))}`,
+      `  median / R = ${(mid / roundTrip).toFixed(2)}; median / server delay = ` +
+        `${(mid / DELAY_MS).toFixed(2)}`,
+      `Goal ${verdict(mid <= GOAL * roundTrip)}: decision → home drawn ≤ ${GOAL} × one API round ` +
+        `trip (${(GOAL * roundTrip).toFixed(0)} ms); median ${mid.toFixed(0)} ms`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -40,16 +40,17 @@ describe('the build', () => {
         ]),
         'c.js': piece('node_modules/@ionic/core/c.js', ['startKeyboardAssist']),
         'd.js': piece('node_modules/@ionic/core/d.js', ['startFocusVisible']),
-        'e.js': piece('node_modules/@ionic/core/e.js', ['createSwipeBackGesture']),
+        // As a build in another folder names it.
+        'e.js': piece('../../node_modules/@ionic/core/e.js', ['createSwipeBackGesture']),
         'f.js': piece('node_modules/@ionic/core/f.js', ['startInputShims']),
       }),
     );
     assert.deepEqual([...area.starts].sort(), [
+      '../../node_modules/@ionic/core/e.js',
       'node_modules/@ionic/core/a.js',
       'node_modules/@ionic/core/b.js',
       'node_modules/@ionic/core/c.js',
       'node_modules/@ionic/core/d.js',
-      'node_modules/@ionic/core/e.js',
     ]);
     assert.equal(
       area.holds('node_modules/@ionic/core/f.js'),

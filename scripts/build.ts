@@ -39,7 +39,7 @@ export const AREAS: readonly Area[] = [
  * feedback, the hardware back button, the keyboard, focus rings, the back swipe), each loaded
  * lazily from its own file: one area, so they come in one file. Found by the names they export.
  */
-/** Where the toolkit's lazily loaded pieces come from. */
+/** Where the toolkit's lazily loaded pieces come from (after some `../` in another folder's build). */
 const TOOLKIT = 'node_modules/@ionic/core/';
 const TOOLKIT_STARTS = [
   'startTapClick',
@@ -54,7 +54,7 @@ export function toolkitArea(graph: BuildGraph): Area {
   const pieces = new Map<string, string>();
   for (const file of Object.values(graph.files)) {
     for (const name of file.exports ?? []) {
-      if (file.entry?.startsWith(TOOLKIT) && TOOLKIT_STARTS.includes(name)) {
+      if (file.entry?.includes(TOOLKIT) && TOOLKIT_STARTS.includes(name)) {
         pieces.set(name, file.entry);
       }
     }
@@ -62,7 +62,7 @@ export function toolkitArea(graph: BuildGraph): Area {
   const missing = TOOLKIT_STARTS.filter((name) => !pieces.has(name));
   if (missing.length > 0) throw new Error(`No lazily loaded file exports ${missing.join(', ')}.`);
   const entries = [...new Set(pieces.values())];
-  return { name: 'toolkit', starts: entries, holds: (entry) => entry.startsWith(TOOLKIT) };
+  return { name: 'toolkit', starts: entries, holds: (entry) => entry.includes(TOOLKIT) };
 }
 
 /** The app's areas, the toolkit's with them. */
