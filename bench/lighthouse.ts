@@ -31,6 +31,8 @@
  *   BENCH_HOME_BASELINE=dist/a/browser npm run bench:lighthouse
  *     (also home from another demo build, as the column "home (base)", in the same rounds: a
  *     change and its baseline side by side)
+ *   BENCH_LOGIN_BASELINE=dist/b/browser npm run bench:lighthouse
+ *     (likewise login from another release build, as the column "login (base)")
  *   BENCH_HTTP2=1 npm run bench:lighthouse
  *     (every page, the yardstick's too, served over HTTP/2 with TLS, as a site or the platform's
  *     server is reached today, in place of HTTP/1.1 and its six connections per origin)
@@ -73,6 +75,8 @@ const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
 const ONLY = process.env['BENCH_ONLY']?.split(',').map((name) => name.trim());
 /** Another demo build's browser folder, whose home is measured beside this build's. */
 const HOME_BASELINE = process.env['BENCH_HOME_BASELINE'];
+/** Another release build's browser folder, whose login is measured beside this build's. */
+const LOGIN_BASELINE = process.env['BENCH_LOGIN_BASELINE'];
 /** Serve every page over HTTP/2 (TLS with a throwaway certificate) instead of HTTP/1.1. */
 const HTTP2 = Boolean(process.env['BENCH_HTTP2']);
 
@@ -250,6 +254,9 @@ const baseline = HOME_BASELINE
       api: standIn.url.replace(/\/$/, ''),
     })
   : undefined;
+const loginBaseline = LOGIN_BASELINE
+  ? await serveStatic(LOGIN_BASELINE, { compress: true, http2: HTTP2 })
+  : undefined;
 const login = await fetch(`${standIn.url.replace(/\/$/, '')}/api/auth/login.php`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
@@ -264,6 +271,7 @@ const pages = {
   yardstick: `${yardstick.origin}/`,
   splash: `${app.origin}/`,
   login: `${app.origin}/auth/login`,
+  'login (base)': loginBaseline ? `${loginBaseline.origin}/auth/login` : '',
   home: `${demo.origin}/tabs/home`,
   'home (base)': baseline ? `${baseline.origin}/tabs/home` : '',
 } as const;
@@ -276,6 +284,7 @@ const runs: Record<PageName, Figures[]> = {
   yardstick: [],
   splash: [],
   login: [],
+  'login (base)': [],
   home: [],
   'home (base)': [],
 };
@@ -298,6 +307,7 @@ try {
   demo.server.close();
   yardstick.server.close();
   baseline?.server.close();
+  loginBaseline?.server.close();
   await standIn.close();
   rmSync(dbDir, { recursive: true, force: true });
 }
