@@ -4,24 +4,14 @@ import { NavigationCancel, NavigationEnd, NavigationStart, Router } from '@angul
 import { Subject } from 'rxjs';
 
 import { DataService } from '../../core/data.service';
+import { DASHBOARD_OPERATIONS } from '../../testing/dashboard-operations';
 import { DashboardHeadStart } from './dashboard-head-start';
-
-const OPERATIONS = [
-  'getProfile',
-  'getWallet',
-  'getActiveDepositAndStats',
-  'getLevelWithdrawalStatus',
-  'getEarningsHistory',
-  'getWithdrawalHistory',
-  'getReferrals',
-  'getNotifications',
-] as const;
 
 function setup() {
   const events = new Subject<Event>();
   const calls: string[] = [];
   const data = Object.fromEntries(
-    OPERATIONS.map((name) => [
+    DASHBOARD_OPERATIONS.map((name) => [
       name,
       () => {
         calls.push(name);
@@ -43,9 +33,9 @@ describe('home requests sent ahead of the screen', () => {
     const { headStart, calls } = setup();
     headStart.begin();
     headStart.begin();
-    expect([...calls].sort()).toEqual([...OPERATIONS].sort());
+    expect([...calls].sort()).toEqual([...DASHBOARD_OPERATIONS].sort());
     const answers = headStart.screenBuilt();
-    expect(await answers).toEqual([...OPERATIONS]);
+    expect(await answers).toEqual([...DASHBOARD_OPERATIONS]);
     expect(headStart.screenBuilt()).toBeUndefined();
   });
 
@@ -56,7 +46,7 @@ describe('home requests sent ahead of the screen', () => {
     expect(calls).toEqual([]);
     headStart.screenDestroyed();
     headStart.begin();
-    expect(calls).toHaveLength(OPERATIONS.length);
+    expect(calls).toHaveLength(DASHBOARD_OPERATIONS.length);
   });
 
   it.each([

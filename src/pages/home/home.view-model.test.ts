@@ -21,6 +21,7 @@ import { requestDashboard } from './dashboard-answers';
 import type { HomeData, HomeDependencies } from './home.view-model';
 import { HomeViewModel, STATUS_POLL_MS } from './home.view-model';
 import type { UpdatePromptOptions } from './update-prompt';
+import { DASHBOARD_OPERATIONS } from '../../testing/dashboard-operations';
 import { deferred } from '../../testing/deferred';
 import { signedInMember } from '../../testing/signed-in-member';
 import { levelStatus } from '../../testing/level-status';
@@ -188,17 +189,6 @@ class FakeData implements HomeData {
   }
 }
 
-const LOAD_OPERATIONS: readonly Operation[] = [
-  'getProfile',
-  'getWallet',
-  'getActiveDepositAndStats',
-  'getLevelWithdrawalStatus',
-  'getEarningsHistory',
-  'getWithdrawalHistory',
-  'getReferrals',
-  'getNotifications',
-];
-
 class FakeVisibility extends PageVisibility {
   current: VisibilityState = 'visible';
   readonly listeners = new Set<(state: VisibilityState) => void>();
@@ -303,7 +293,7 @@ afterEach(() => {
 describe('home dashboard: loading', () => {
   it('sends the eight requests together as the screen is created, before any has answered, and asks for 5 earnings', () => {
     const { vm, data } = setup(({ data: fake }) => fake.hold());
-    expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS].sort());
+    expect([...data.calls].sort()).toEqual([...DASHBOARD_OPERATIONS].sort());
     expect(data.earningLimits).toEqual([5]);
     expect(vm.loading()).toBe(true);
   });
@@ -312,20 +302,22 @@ describe('home dashboard: loading', () => {
     const { vm, data } = setup();
     expect(vm.loading()).toBe(true);
     vm.enter();
-    expect(data.calls).toHaveLength(LOAD_OPERATIONS.length);
+    expect(data.calls).toHaveLength(DASHBOARD_OPERATIONS.length);
     await settle();
     expect(vm.loading()).toBe(false);
     expect(vm.user()).toBe(user);
     vm.leave();
     vm.enter();
-    expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS, ...LOAD_OPERATIONS].sort());
+    expect([...data.calls].sort()).toEqual(
+      [...DASHBOARD_OPERATIONS, ...DASHBOARD_OPERATIONS].sort(),
+    );
   });
 
   it('answers sent before the screen was built serve its first showing, without requests of its own', async () => {
     const early = new FakeData();
     const release = early.hold();
     const { vm, data } = setup(undefined, { firstAnswers: requestDashboard(early) });
-    expect(early.calls).toHaveLength(LOAD_OPERATIONS.length);
+    expect(early.calls).toHaveLength(DASHBOARD_OPERATIONS.length);
     vm.enter();
     expect(data.calls).toEqual([]);
     expect(vm.loading()).toBe(true);
@@ -335,7 +327,7 @@ describe('home dashboard: loading', () => {
     expect(vm.user()).toBe(user);
     vm.leave();
     vm.enter();
-    expect([...data.calls].sort()).toEqual([...LOAD_OPERATIONS].sort());
+    expect([...data.calls].sort()).toEqual([...DASHBOARD_OPERATIONS].sort());
   });
 
   it('takes every figure from the answers once all have arrived', async () => {
@@ -366,7 +358,7 @@ describe('home dashboard: loading', () => {
     expect(vm.showWithdrawalCard()).toBe(false);
   });
 
-  it.each(LOAD_OPERATIONS)(
+  it.each(DASHBOARD_OPERATIONS)(
     'a failed %s discards the whole load and keeps the figures of the last good one',
     async (failing) => {
       const { vm, data } = await shown();
