@@ -34,13 +34,13 @@ export const AREAS: readonly Area[] = [
   },
 ];
 
+/** Where the toolkit's lazily loaded pieces come from (after some `../` in another folder's build). */
+const TOOLKIT = 'node_modules/@ionic/core/';
 /**
  * What the toolkit's app element and router outlet start on every device as the app starts (tap
  * feedback, the hardware back button, the keyboard, focus rings, the back swipe), each loaded
  * lazily from its own file: one area, so they come in one file. Found by the names they export.
  */
-/** Where the toolkit's lazily loaded pieces come from (after some `../` in another folder's build). */
-const TOOLKIT = 'node_modules/@ionic/core/';
 const TOOLKIT_STARTS = [
   'startTapClick',
   'startHardwareBackButton',
