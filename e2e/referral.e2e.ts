@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
-import { expectAccessible } from './accessibility.ts';
+import { expectAccessible, smallHitAreas } from './accessibility.ts';
 import {
   DEMO,
   expect,
@@ -401,7 +401,10 @@ test.describe('referral screen states, light and dark', { tag: '@screenshots' },
       await expect(page.locator('ion-toast')).toHaveText(/Referral code copied!/);
       await toastShown(page);
       await shoot(page, `toast-${theme}`);
-      await accessible(page);
+      // The toast leaves after two seconds and slides over the tab bar's raised button as it
+      // goes: the hit areas are measured while it stands, before the slower axe run.
+      expect(await smallHitAreas(page)).toEqual([]);
+      await expectAccessible(page, { skipHitAreas: true });
       await server.setTheme('light');
     });
   }
