@@ -76,6 +76,38 @@ describe('number display', () => {
   });
 });
 
+describe('number display against the en-US conventions', () => {
+  const enUS = (minimumFractionDigits: number, maximumFractionDigits: number) =>
+    new Intl.NumberFormat('en-US', {
+      minimumFractionDigits,
+      maximumFractionDigits,
+      roundingMode: 'halfExpand',
+      signDisplay: 'negative',
+    });
+  const whole = enUS(0, 0);
+  const cents = enUS(2, 2);
+  const upToThousandths = enUS(0, 3);
+
+  it('every finite number reads as en-US formatting of its decimal text, rounding half away from zero, writes it', async () => {
+    const finite = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      // Figures at and around the halves of each rounding, and the carries they make.
+      fc.integer({ min: -2e9, max: 2e9 }).map((n) => n / 2000),
+      fc.integer({ min: -1e6, max: 1e6 }).map((n) => n / 200),
+      fc.constantFrom(0.5, 9.995, 99.5, 999.9995, -999.5, 1e21, 1.5e-7, 5e-4, Number.MAX_VALUE),
+    );
+    await fc.assert(
+      fc.property(finite, (value) => {
+        const text = String(value) as `${number}`;
+        expect(formatWhole(value)).toBe(whole.format(text));
+        expect(formatCents(value)).toBe(cents.format(text));
+        expect(formatNumber(value)).toBe(upToThousandths.format(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe('money and as-sent display', () => {
   it.each([
     // value, dollars, whole dollars
@@ -164,6 +196,37 @@ describe('date display', () => {
       expect(formatDate(instant, 'MMM d, y · h:mm a')).toBe('');
     },
   );
+
+  it('every instant reads as en-US dates give its reading on the device clock', async () => {
+    const enUS = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hourCycle: 'h12',
+    });
+    const reading = (instant: Date) => {
+      const wallClock = new Date(0);
+      wallClock.setUTCFullYear(instant.getFullYear(), instant.getMonth(), instant.getDate());
+      wallClock.setUTCHours(instant.getHours(), instant.getMinutes());
+      const parts = Object.fromEntries(enUS.formatToParts(wallClock).map((p) => [p.type, p.value]));
+      return `${parts['month']} ${parts['day']}, ${parts['year']} · ${parts['hour']}:${parts['minute']} ${parts['dayPeriod']}`;
+    };
+    const day = 86_400_000;
+    const instants = fc.date({
+      min: new Date(-8.64e15 + 2 * day),
+      max: new Date(8.64e15 - 2 * day),
+      noInvalidDate: true,
+    });
+    await fc.assert(
+      fc.property(instants, (instant) => {
+        expect(formatDate(instant, 'MMM d, y · h:mm a')).toBe(reading(instant));
+      }),
+      { numRuns: 1000 },
+    );
+  });
 
   it('no instant ever shows NaN, undefined, null or Infinity', async () => {
     const patterns: DatePattern[] = [

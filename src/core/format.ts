@@ -10,40 +10,76 @@
 /** Date patterns in use on the screens. */
 export type DatePattern = 'MMM d, y' | 'MMM d, yyyy' | 'MMM yyyy' | 'h:mm a' | 'MMM d, y · h:mm a';
 
-function numberFormat(minimumFractionDigits: number, maximumFractionDigits: number) {
-  return new Intl.NumberFormat('en-US', {
-    minimumFractionDigits,
-    maximumFractionDigits,
-    roundingMode: 'halfExpand',
-    // A value that rounds to zero shows as "0", never "-0".
-    signDisplay: 'negative',
-  });
-}
+/*
+ * Figures and dates are written here rather than by `Intl` formatters: the first one a page
+ * creates loads the locale data, about 25 ms of a phone's start, and the en-US conventions above
+ * are all these screens need.
+ */
 
-const wholeFormat = numberFormat(0, 0);
-const centsFormat = numberFormat(2, 2);
-const numberUpToThousandths = numberFormat(0, 3);
-
-function formatFinite(format: Intl.NumberFormat, value: unknown): string {
+/**
+ * `value` rounded to at most `maximumDecimals` decimals, half away from zero, with trailing zeros
+ * dropped down to `minimumDecimals`, the thousands grouped by commas; "-" only before a figure that
+ * is not zero once rounded.
+ */
+function formatFinite(value: unknown, minimumDecimals: number, maximumDecimals: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   // Rounding the shortest decimal text of the number, rather than its binary value, makes
   // 2.675 (stored as 2.67499999…) round up to 2.68, as the figure the server sent reads.
-  return format.format(String(value) as `${number}`);
+  const text = String(value);
+  const negative = text.startsWith('-');
+  const [mantissa = '', exponent = '0'] = text.slice(negative ? 1 : 0).split('e');
+  const [whole = '', fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  // Where the decimal point falls among `digits`: before the first one at 0.
+  let point = whole.length + Number(exponent);
+
+  const kept = point + maximumDecimals;
+  if (kept < 0) {
+    digits = '';
+  } else if (kept < digits.length) {
+    const roundsUp = (digits[kept] ?? '0') >= '5';
+    digits = digits.slice(0, kept);
+    if (roundsUp) {
+      const carried = increment(digits);
+      if (carried.length > digits.length) point += 1;
+      digits = carried;
+    }
+  }
+
+  const integerDigits =
+    (point > 0 ? digits.slice(0, point).padEnd(point, '0') : '').replace(/^0+/, '') || '0';
+  let decimals = (point < 0 ? '0'.repeat(-point) + digits : digits.slice(point)).slice(
+    0,
+    maximumDecimals,
+  );
+  decimals = decimals.replace(/0+$/, '').padEnd(minimumDecimals, '0');
+
+  const zero = integerDigits === '0' && !/[1-9]/.test(decimals);
+  const grouped = integerDigits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${negative && !zero ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
+}
+
+/** Decimal digits plus one in their last place: "129" gives "130", "99" gives "100", "" gives "1". */
+function increment(digits: string): string {
+  let at = digits.length - 1;
+  while (at >= 0 && digits[at] === '9') at -= 1;
+  if (at < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, at) + String(Number(digits[at]) + 1) + '0'.repeat(digits.length - at - 1);
 }
 
 /** No decimals: 1234.5 gives "1,235". */
 export function formatWhole(value: unknown): string {
-  return formatFinite(wholeFormat, value);
+  return formatFinite(value, 0, 0);
 }
 
 /** Exactly two decimals: 1234.5 gives "1,234.50". */
 export function formatCents(value: unknown): string {
-  return formatFinite(centsFormat, value);
+  return formatFinite(value, 2, 2);
 }
 
 /** Up to three decimals, trailing zeros dropped: 15000 gives "15,000", 1.5 gives "1.5". */
 export function formatNumber(value: unknown): string {
-  return formatFinite(numberUpToThousandths, value);
+  return formatFinite(value, 0, 3);
 }
 
 /** "$" followed by the figure with cents: 1234.5 gives "$1,234.50"; "$" alone without a figure. */
@@ -72,20 +108,7 @@ export function formatPlain(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/*
- * The formatter works in UTC on an instant that carries the device's local wall-clock reading.
- * The local reading comes from the Date getters, which follow the device's current time zone,
- * while a formatter created once would keep the zone it was created in.
- */
-const wallClockFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'UTC',
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hourCycle: 'h12',
-});
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function instantFrom(value: unknown): Date | null {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : null;
@@ -96,13 +119,21 @@ function instantFrom(value: unknown): Date | null {
   return null;
 }
 
-function localParts(instant: Date): Partial<Record<Intl.DateTimeFormatPartTypes, string>> {
-  const wallClock = new Date(0);
-  wallClock.setUTCFullYear(instant.getFullYear(), instant.getMonth(), instant.getDate());
-  wallClock.setUTCHours(instant.getHours(), instant.getMinutes());
-  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of wallClockFormat.formatToParts(wallClock)) parts[part.type] = part.value;
-  return parts;
+/**
+ * The instant's reading on the device's clock, from the Date getters, which follow the device's
+ * current time zone. A year before year 1 reads as its year before the era, as en-US dates give it.
+ */
+function localParts(instant: Date) {
+  const year = instant.getFullYear();
+  const hours = instant.getHours();
+  return {
+    month: MONTHS[instant.getMonth()] ?? '',
+    day: String(instant.getDate()),
+    year: String(year > 0 ? year : 1 - year),
+    hour: String(hours % 12 || 12),
+    minute: String(instant.getMinutes()).padStart(2, '0'),
+    dayPeriod: hours < 12 ? 'AM' : 'PM',
+  };
 }
 
 /**
@@ -113,14 +144,7 @@ function localParts(instant: Date): Partial<Record<Intl.DateTimeFormatPartTypes,
 export function formatDate(instant: unknown, pattern: DatePattern): string {
   const date = instantFrom(instant);
   if (!date) return '';
-  const {
-    month = '',
-    day = '',
-    year = '',
-    hour = '',
-    minute = '',
-    dayPeriod = '',
-  } = localParts(date);
+  const { month, day, year, hour, minute, dayPeriod } = localParts(date);
   const fullYear = year.padStart(4, '0');
   const time = `${hour}:${minute} ${dayPeriod}`;
   switch (pattern) {
