@@ -184,6 +184,11 @@ describe('date display', () => {
       vi.stubEnv('TZ', zone);
       expect(formatDate(new Date(Date.UTC(2025, 0, 5, 10, 7)), 'MMM d, y · h:mm a')).toBe(text);
     });
+
+    it('the last instant a date can hold shows in a zone ahead of UTC, where its reading is past that instant', () => {
+      vi.stubEnv('TZ', 'Pacific/Kiritimati');
+      expect(formatDate(8.64e15, 'MMM d, y · h:mm a')).toBe('Sep 13, 275760 · 2:00 PM');
+    });
   });
 
   it('an instant given in milliseconds shows like the same Date', () => {
