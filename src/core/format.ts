@@ -12,8 +12,8 @@ export type DatePattern = 'MMM d, y' | 'MMM d, yyyy' | 'MMM yyyy' | 'h:mm a' | '
 
 /*
  * Figures and dates are written here rather than by `Intl` formatters: the first one a page
- * creates loads the locale data, about 25 ms of a phone's start, and the en-US conventions above
- * are all these screens need.
+ * creates loads the locale data, a long pause in the middle of home's start on a slow phone, and
+ * the en-US conventions above are all these screens need.
  */
 
 /**
