@@ -46,17 +46,15 @@ function formatFinite(value: unknown, minimumDecimals: number, maximumDecimals: 
     }
   }
 
+  // `digits` now holds no more decimals than are shown.
   const integerDigits =
     (point > 0 ? digits.slice(0, point).padEnd(point, '0') : '').replace(/^0+/, '') || '0';
-  let decimals = (point < 0 ? '0'.repeat(-point) + digits : digits.slice(point)).slice(
-    0,
-    maximumDecimals,
-  );
-  decimals = decimals.replace(/0+$/, '').padEnd(minimumDecimals, '0');
-
-  const zero = integerDigits === '0' && !/[1-9]/.test(decimals);
+  const decimals = (point < 0 ? '0'.repeat(-point) + digits : digits.slice(point))
+    .replace(/0+$/, '')
+    .padEnd(minimumDecimals, '0');
+  const sign = negative && /[1-9]/.test(digits) ? '-' : '';
   const grouped = integerDigits.replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${negative && !zero ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
+  return `${sign}${grouped}${decimals ? `.${decimals}` : ''}`;
 }
 
 /** Decimal digits plus one in their last place: "129" gives "130", "99" gives "100", "" gives "1". */
