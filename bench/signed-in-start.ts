@@ -10,8 +10,9 @@
  * BENCH_RTT_MS round trip, BENCH_DOWN_KBPS down, BENCH_UP_KBPS up). The demo build (the release
  * build but for talking to /api on its own origin) is served brotli-compressed by the benchmarks'
  * static server, which passes /api/ on to a fresh stand-in server whose every API answer is
- * delayed by ZT_DELAY_MS, over HTTP/2 with TLS as the platform's server is reached. The session is the token the app keeps in the web secure-store fallback (local
- * storage), put there before the app starts. It prints figures; it asserts nothing.
+ * delayed by ZT_DELAY_MS, over HTTP/2 with TLS as the platform's server is reached. The session
+ * is the token the app keeps in the web secure-store fallback (local storage), put there before
+ * the app starts. It prints figures; it asserts nothing.
  *
  * Besides the goal figure it prints the URL change to /tabs/home (the router writes the URL only
  * once the route's code has arrived, so that mark comes after the code download), the first API

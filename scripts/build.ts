@@ -34,7 +34,7 @@ export const AREAS: readonly Area[] = [
   },
 ];
 
-/** Where the toolkit's lazily loaded pieces come from (after some `../` in another folder's build). */
+/** Where the toolkit's lazily loaded pieces come from (after some `../` in another folder). */
 const TOOLKIT = 'node_modules/@ionic/core/';
 /**
  * What the toolkit's app element and router outlet start on every device as the app starts (tap

@@ -4,9 +4,10 @@
  * for every screen but dozens of small files for one start: the login screen opened directly
  * fetched 25 script files, home opened directly 43, each with its own request and its own
  * compression. Here each screen belongs to an area (the signed-out screens, the signed-in ones,
- * the toolkit's pieces), and the code the areas' starting screens need (login; the tab container and
- * home; what the toolkit starts on every device) is put in one file per set of areas that need it. A screen of an area may then fetch a little of its area's
- * other code, never another area's. Code no starting screen needs keeps the build's own files.
+ * the toolkit's pieces), and the code the areas' starting screens need (login; the tab container
+ * and home; what the toolkit starts on every device) is put in one file per set of areas that
+ * need it. A screen of an area may then fetch a little of its area's other code, never another
+ * area's. Code no starting screen needs keeps the build's own files.
  *
  * A second rolldown pass over the build's own output (the pass the build itself makes to fold
  * main's shared pieces into main), told which files go together. Read from the build's statistics
