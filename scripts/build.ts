@@ -52,12 +52,9 @@ const TOOLKIT_STARTS = [
 /** The toolkit's start-up pieces in `graph`, as an area of their own. */
 export function toolkitArea(graph: BuildGraph): Area {
   const pieces = new Map<string, string>();
-  for (const file of Object.values(graph.files)) {
-    for (const name of file.exports ?? []) {
-      if (file.entry?.includes(TOOLKIT) && TOOLKIT_STARTS.includes(name)) {
-        pieces.set(name, file.entry);
-      }
-    }
+  for (const { entry, exports = [] } of Object.values(graph.files)) {
+    if (!entry?.includes(TOOLKIT)) continue;
+    for (const name of exports) if (TOOLKIT_STARTS.includes(name)) pieces.set(name, entry);
   }
   const missing = TOOLKIT_STARTS.filter((name) => !pieces.has(name));
   if (missing.length > 0) throw new Error(`No lazily loaded file exports ${missing.join(', ')}.`);
