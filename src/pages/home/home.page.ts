@@ -30,6 +30,7 @@ import { peopleOutline } from '../../icons/people-outline';
 import { returnDownBackOutline } from '../../icons/return-down-back-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
 import { walletOutline } from '../../icons/wallet-outline';
+import { LogoComponent } from '../../core/logo.component';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 
 export { DashboardHeadStart };
@@ -43,6 +44,7 @@ export { DashboardHeadStart };
     FigureTileComponent,
     IconComponent,
     SectionHeaderComponent,
+    LogoComponent,
     OfflineBannerComponent,
     IonButton,
     IonContent,

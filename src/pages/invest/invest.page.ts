@@ -25,6 +25,7 @@ import { checkmark } from '../../icons/checkmark';
 import { chevronForward } from '../../icons/chevron-forward';
 import { copyOutline } from '../../icons/copy-outline';
 import { trendingUpOutline } from '../../icons/trending-up-outline';
+import { LogoComponent } from '../../core/logo.component';
 import { OfflineBannerComponent } from '../../core/offline-banner.component';
 import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
@@ -37,6 +38,7 @@ import { HapticFeedback } from '../../core/platform/haptic-feedback';
     FigureTileComponent,
     IconComponent,
     SectionHeaderComponent,
+    LogoComponent,
     OfflineBannerComponent,
     IonContent,
     IonHeader,
