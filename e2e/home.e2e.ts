@@ -184,6 +184,19 @@ test.describe('home dashboard', () => {
     await page.screenshot({ path: `${shotsDir('home')}/insets-light.png` });
   });
 
+  test('opened directly, home draws the logo with the page and fetches no image', async ({
+    page,
+    server,
+  }) => {
+    const images: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') images.push(new URL(request.url()).pathname);
+    });
+    await openHome(page, server);
+    await expect(home(page).getByRole('img', { name: 'Zentavo' })).toBeVisible();
+    expect(images).toEqual([]);
+  });
+
   test('the seeded member sees the figures the server holds', async ({ page, server }) => {
     const token = await openHome(page, server);
     const data = await dashboardOf(server, token);
