@@ -17,6 +17,10 @@
  * the same origin before Lighthouse opens home, and Lighthouse is told to keep storage (nothing is
  * cached either way: every file is sent no-store to a fresh profile).
  *
+ * The layout shift (CLS) is the one figure Lighthouse takes from the unthrottled load as it was
+ * observed, not simulated; it weighs a quarter of the score, so a page whose figures move once its
+ * answers come in scores lower however fast it is, and it is printed beside the others.
+ *
  * Besides Lighthouse's simulated figures it prints what chromium observed in the unthrottled load:
  * the first paint (for the splash, the app's background, before the timed reveal starts, which
  * should come about as soon as the yardstick paints anything), and the first frame of the splash
@@ -85,6 +89,8 @@ interface Figures {
   readonly fcp: number;
   readonly lcp: number;
   readonly tbt: number;
+  /** Cumulative layout shift, as observed in the unthrottled load (a quarter of the score). */
+  readonly cls: number;
   readonly transfer: number;
   readonly requests: number;
   readonly observedFirstPaint: number;
@@ -168,6 +174,7 @@ async function measure(url: string, session?: string): Promise<Figures> {
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
       transfer: total,
       requests: requests?.length ?? Number.NaN,
       observedFirstPaint: observed?.['observedFirstPaint'] ?? Number.NaN,
@@ -322,6 +329,7 @@ const COLUMNS: [keyof Figures, string, (value: number) => string][] = [
   ['fcp', 'FCP', ms],
   ['lcp', 'LCP', ms],
   ['tbt', 'TBT', ms],
+  ['cls', 'CLS', (v) => v.toFixed(3)],
   ['transfer', 'transfer', kB],
   ['scriptTransfer', '  scripts', kB],
   ['fontTransfer', '  fonts', kB],
@@ -382,6 +390,7 @@ const lines = [
       ['score', 'score', (v: number) => v.toFixed(2)],
       ['lcp', 'LCP', ms],
       ['tbt', 'TBT', ms],
+      ['cls', 'CLS', (v: number) => v.toFixed(3)],
       ['transfer', 'transfer', kB],
     ] as const
   ).map(
@@ -417,7 +426,7 @@ const lines = [
           ` (${(median(backdrop) / median(yardstickPaint)).toFixed(2)}×)`,
       ]
     : []),
-  `Runs (score, LCP ms, TBT ms, observed first paint ms):`,
+  `Runs (score, LCP ms, TBT ms, CLS, observed first paint ms):`,
   ...NAMES.map(
     (name) =>
       `  ${name.padEnd(12)}` +
@@ -425,7 +434,7 @@ const lines = [
         .map(
           (f) =>
             `${f.score.toFixed(2)}/${Math.round(f.lcp)}/${Math.round(f.tbt)}/` +
-            `${Math.round(f.observedFirstPaint)}`,
+            `${f.cls.toFixed(2)}/${Math.round(f.observedFirstPaint)}`,
         )
         .join('  '),
   ),
