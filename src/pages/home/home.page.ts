@@ -1,5 +1,5 @@
 import type { OnDestroy, OnInit } from '@angular/core';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -82,7 +82,15 @@ export class HomePage implements OnInit, OnDestroy {
     walletOutline,
   };
 
+  /**
+   * Whether the sections below the first screenful are drawn: they are built in a task after the
+   * one that builds the screen, so a slow phone paints the top of home sooner and never holds the
+   * page in one long task for all of it.
+   */
+  protected readonly lowerDrawn = signal(false);
+
   ngOnInit(): void {
+    setTimeout(() => this.lowerDrawn.set(true));
     this.vm.start();
   }
 
