@@ -83,9 +83,9 @@ export class HomePage implements OnInit, OnDestroy {
   };
 
   /**
-   * Whether the sections below the first screenful are drawn: they are built in a task after the
-   * one that builds the screen, so a slow phone paints the top of home sooner and never holds the
-   * page in one long task for all of it.
+   * Whether the sections after the Ambervale header are drawn (most of them lie below the first
+   * screenful): they are built in a task after the one that builds the screen, so a slow phone
+   * paints the top of home sooner and never holds the page in one long task for all of it.
    */
   protected readonly lowerDrawn = signal(false);
 
