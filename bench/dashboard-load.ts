@@ -35,11 +35,11 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 
 const DELAY_MS = Number(process.env['ZT_DELAY_MS'] ?? 400);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const STATIC_DIR = process.env['ZT_STATIC_DIR'] ?? DEFAULT_STATIC_DIR;
-const DEMO_PASSWORD = 'zentavo-demo';
 const STATUS_POLL_MS = 30_000;
 /** What the demo member's dashboard draws once its eight answers are in. */
 const CARDS = ['.level-card', '.cycle-card', '.status-card', '.earnings', '.withdrawal-banner'];
@@ -208,24 +208,12 @@ const front = await startHttp2Front(new URL(direct), dir);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const login = await fetch(`${direct}/api/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.demo?.phone,
-      password: DEMO_PASSWORD,
-      timezoneOffsetMinutes: 0,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
+  const token = await demoSession(server);
 
   /** A signed-in phone-sized page showing the loaded dashboard. */
   const openHome = async (base: string, options: { clock?: boolean } = {}) => {
     const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
-    await context.addInitScript(
-      (token) => localStorage.setItem('zt_auth_token', token),
-      data.token,
-    );
+    await context.addInitScript((token) => localStorage.setItem('zt_auth_token', token), token);
     const page = await context.newPage();
     if (options.clock) await page.clock.install();
     const api = watchApi(page);

@@ -57,6 +57,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 import {
   APP_OUT,
   BLANK_PATH,
@@ -70,7 +71,6 @@ import {
 } from './static-builds.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
-const DEMO_PASSWORD = 'zentavo-demo';
 /** Where the app keeps the session in a browser (the web secure-store fallback: local storage). */
 const TOKEN_KEY = 'zt_auth_token';
 /** Where to keep each run's Lighthouse report (JSON), when set. */
@@ -264,16 +264,7 @@ const baseline = HOME_BASELINE
 const loginBaseline = LOGIN_BASELINE
   ? await serveStatic(LOGIN_BASELINE, { compress: true, http2: HTTP2 })
   : undefined;
-const login = await fetch(`${standIn.url.replace(/\/$/, '')}/api/auth/login.php`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({
-    phone: standIn.demo?.phone,
-    password: DEMO_PASSWORD,
-    timezoneOffsetMinutes: 0,
-  }),
-});
-const { data: session } = (await login.json()) as { data: { token: string } };
+const session = await demoSession(standIn);
 const pages = {
   yardstick: `${yardstick.origin}/`,
   splash: `${app.origin}/`,
@@ -302,7 +293,7 @@ try {
   for (let round = 0; round < RUNS; round++) {
     for (const name of NAMES) {
       const signedIn = name === 'home' || name === 'home (base)';
-      runs[name].push(await measure(pages[name], signedIn ? session.token : undefined));
+      runs[name].push(await measure(pages[name], signedIn ? session : undefined));
     }
     if (NAMES.includes('splash')) {
       yardstickPaint.push(await observedInPage(pages.yardstick, 'first-paint'));

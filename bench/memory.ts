@@ -27,13 +27,13 @@ import { locate, pathPattern } from '../e2e/reach.ts';
 import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
 import { SCREENS } from '../src/app/screens.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 import { buildYardstick, serveStatic, YARDSTICK_OUT } from './static-builds.ts';
 
 const ROUND_TRIPS = Number(process.env['BENCH_ROUND_TRIPS'] ?? 100);
 const CHECKPOINTS = (process.env['BENCH_CHECKPOINTS'] ?? `0,30,${ROUND_TRIPS}`)
   .split(',')
   .map(Number);
-const DEMO = { phone: '+923001234567', password: 'zentavo-demo' };
 const TABS = ['home', 'invest', 'referral', 'wallet', 'profile'] as const;
 type Tab = (typeof TABS)[number];
 
@@ -203,6 +203,7 @@ async function main(): Promise<void> {
     adminSecret: 'bench-admin-secret',
     allowClock: false,
     seed: true,
+    demoPassword: DEMO_PASSWORD,
     checkout: false,
     delayMs: 0,
   });
@@ -213,19 +214,11 @@ async function main(): Promise<void> {
   });
   try {
     const origin = server.url.replace(/\/$/, '');
-    const login = await fetch(`${origin}/api/auth/login.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...DEMO, timezoneOffsetMinutes: 0 }),
-    });
-    const { data } = (await login.json()) as { data: { token: string } };
+    const token = await demoSession(server);
 
     const appContext = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await appContext.addInitScript(countIntervals);
-    await appContext.addInitScript(
-      (token) => localStorage.setItem('zt_auth_token', token),
-      data.token,
-    );
+    await appContext.addInitScript((token) => localStorage.setItem('zt_auth_token', token), token);
     const app = await appContext.newPage();
     const appRequests = watchRequests(app);
     await app.goto(`${origin}/tabs/home`);

@@ -26,6 +26,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 import { installProbes, timeDrawn } from './probes.ts';
 import {
   buildDemo,
@@ -40,7 +41,6 @@ import {
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-const DEMO_PASSWORD = 'zentavo-demo';
 const LONG_TASK_GOAL_MS = 300;
 /** The first visits whose longest task has a goal. */
 const GOALS = ['wallet (first visit)', 'levels', 'referral (first visit)', 'notifications'];
@@ -169,26 +169,14 @@ const note = (name: string, timing: Timing) =>
   results.set(name, [...(results.get(name) ?? []), timing]);
 
 try {
-  const login = await fetch(`${origin}/api/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.demo?.phone,
-      password: DEMO_PASSWORD,
-      timezoneOffsetMinutes: 0,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
+  const token = await demoSession(server);
 
   for (let run = 0; run < RUNS; run++) {
     note('yardstick cold start', await yardstickColdStart(browser, yardstick.origin));
 
     const context = await browser.newContext(PHONE);
     await context.addInitScript(installProbes);
-    await context.addInitScript(
-      (token) => localStorage.setItem('zt_auth_token', token),
-      data.token,
-    );
+    await context.addInitScript((token) => localStorage.setItem('zt_auth_token', token), token);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/tabs/home`);

@@ -34,6 +34,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 import { installProbes, readProbe, timeDrawn } from './probes.ts';
 import { buildDemo, DEMO_OUT, describeMs, median, serveStatic, verdict } from './static-builds.ts';
 
@@ -44,7 +45,6 @@ const RTT_MS = Number(process.env['BENCH_RTT_MS'] ?? 40);
 const DOWN_KBPS = Number(process.env['BENCH_DOWN_KBPS'] ?? 9000);
 const UP_KBPS = Number(process.env['BENCH_UP_KBPS'] ?? 1500);
 const GOAL = 1.2;
-const DEMO_PASSWORD = 'zentavo-demo';
 /** What the seeded member's dashboard draws once its answers are in. */
 const CARDS = ['.level-card', '.cycle-card', '.status-card', '.earnings', '.withdrawal-banner'];
 
@@ -158,16 +158,7 @@ async function timeRound(
 }
 
 try {
-  const login = await fetch(`${server.url.replace(/\/$/, '')}/api/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.demo?.phone,
-      password: DEMO_PASSWORD,
-      timezoneOffsetMinutes: 0,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
+  const token = await demoSession(server);
 
   const roundsOf = builds.map((): Round[] => []);
   for (let run = 0; run < RUNS; run++) {
@@ -176,7 +167,7 @@ try {
       (roundsOf[index] ?? []).push(
         await timeRound(
           site.origin,
-          data.token,
+          token,
           TRACE_DIR && join(TRACE_DIR, `${nameOf(build)}-${run}.json`),
         ),
       );

@@ -20,10 +20,10 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, PHONE } from '../e2e/chromium-path.ts';
 import { startServer } from '../server/app.ts';
 import { DEFAULT_STATIC_DIR } from '../server/config.ts';
+import { DEMO_PASSWORD, demoSession } from './demo-session.ts';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const CPU_SLOWDOWN = 4;
-const DEMO_PASSWORD = 'zentavo-demo';
 const BUILDS = process.argv.slice(2).length > 0 ? process.argv.slice(2) : [DEFAULT_STATIC_DIR];
 
 function median(values: readonly number[]): number {
@@ -50,17 +50,8 @@ async function startBuild(staticDir: string) {
     demoPassword: DEMO_PASSWORD,
   });
   const base = server.url.replace(/\/$/, '');
-  const login = await fetch(`${base}/api/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      phone: server.demo?.phone,
-      password: DEMO_PASSWORD,
-      timezoneOffsetMinutes: 0,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  return { server, base, token: data.token };
+  const token = await demoSession(server);
+  return { server, base, token };
 }
 
 /** One first visit of the wallet: its longest task, tap to rows drawn, and what it drew. */
