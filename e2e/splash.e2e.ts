@@ -55,6 +55,22 @@ test.describe('splash', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
+  test('a start at the splash reports no error on its way to the login screen', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      // The browser's own line for each failed request is not an error of the app.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        problems.push(`console: ${message.text()}`);
+    });
+    await start(page);
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(problems).toEqual([]);
+  });
+
   test('a referral link of the site on the clipboard opens registration once; the next start opens login', async ({
     page,
     server,

@@ -13,7 +13,7 @@ import { AuthService } from '../../core/auth.service';
 import { AppNavigator } from '../../core/navigator';
 import { ClipboardPort } from '../../core/platform/clipboard';
 import { KeyValueStore } from '../../core/platform/key-value-store';
-import { afterNextPaint, LaunchScreen } from '../../core/platform/launch-screen';
+import { hideOncePainted, LaunchScreen } from '../../core/platform/launch-screen';
 import { environment } from '../../environments/environment';
 import { SplashViewModel } from './splash.view-model';
 
@@ -47,10 +47,7 @@ export class SplashPage {
    */
   private revealOncePainted(launch: LaunchScreen, host: ElementRef<HTMLElement>): void {
     afterNextRender(() => {
-      const content = host.nativeElement.querySelector('ion-content');
-      void (content?.componentOnReady() ?? Promise.resolve())
-        .catch(() => undefined)
-        .then(() => afterNextPaint(window, () => void launch.hide().catch(() => undefined)));
+      void hideOncePainted(launch, host.nativeElement.querySelector('ion-content'), window);
     });
   }
 
