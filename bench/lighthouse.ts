@@ -366,13 +366,15 @@ const ratioGoals = (page: 'login' | 'home') =>
     ),
   );
 
+/** Wide enough for the longest page name, "login (base)", and a space before it. */
+const COLUMN = 14;
 const lines = [
   `Start-up under Lighthouse (mobile, simulated 4G), median of ${RUNS} interleaved runs`,
-  `${''.padEnd(24)}${NAMES.map((name) => name.padStart(12)).join('')}` +
+  `${''.padEnd(24)}${NAMES.map((name) => name.padStart(COLUMN)).join('')}` +
     `${RATIOS.map((name) => `${name}/y`.padStart(name.length + 4)).join('')}`,
   ...COLUMNS.map(
     ([key, label, show]) =>
-      `${label.padEnd(24)}${NAMES.map((name) => show(med(name, key)).padStart(12)).join('')}` +
+      `${label.padEnd(24)}${NAMES.map((name) => show(med(name, key)).padStart(COLUMN)).join('')}` +
       `${RATIOS.map((name) => ratio(name, key).padStart(name.length + 4)).join('')}`,
   ),
   'Range over the runs (min–max):',
@@ -420,7 +422,7 @@ const lines = [
   `Runs (score, LCP ms, TBT ms, CLS, observed first paint ms):`,
   ...NAMES.map(
     (name) =>
-      `  ${name.padEnd(12)}` +
+      `  ${name.padEnd(COLUMN)}` +
       runs[name]
         .map(
           (f) =>
