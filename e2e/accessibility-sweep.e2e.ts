@@ -87,6 +87,7 @@ async function open(page: Page, server: StandInServer, screen: Screen): Promise<
     // The splash stays: the clipboard read it makes before choosing the next screen never ends.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
         value: { readText: () => new Promise<string>(() => undefined) },
       });
     });

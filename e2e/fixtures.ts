@@ -264,4 +264,16 @@ export const test = base.extend<
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  // Whatever a test does, the app throws nothing uncaught and its error handler reports nothing.
+  page: async ({ page }, use) => {
+    const reported: string[] = [];
+    page.on('pageerror', (error) => reported.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('ERROR')) {
+        reported.push(`reported: ${message.text()}`);
+      }
+    });
+    await use(page);
+    expect(reported, 'errors the app threw or reported').toEqual([]);
+  },
 });
