@@ -167,6 +167,21 @@ export async function showInTheme(
   await page.addInitScript((value) => localStorage.setItem('zt_theme', value), theme);
 }
 
+/**
+ * Collects, from now on, what the page reports as wrong: uncaught errors and every console error
+ * but the browser's own line for each failed request, which is not an error of the app.
+ */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`);
+    }
+  });
+  return problems;
+}
+
 /** Counts the requests for `path` (of `method`, when given) that leave the page from now on. */
 export function countRequests(page: Page, path: string, method?: string): () => number {
   let count = 0;

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { MEMBER_SCREENS } from '../src/app/screens.ts';
 import { ODD_ANSWER_KEYS } from '../src/testing/odd-answer-keys.ts';
-import { expect, navigateInApp, openSignedIn, test } from './fixtures.ts';
+import { expect, navigateInApp, openSignedIn, test, watchProblems } from './fixtures.ts';
 
 /*
  * Every screen meets odd answers from the server: bodies of any shape (missing keys, null, wrong
@@ -130,13 +130,7 @@ test.describe('odd answers', () => {
       });
       let served = 0;
       let inFlight = 0;
-      const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-      page.on('console', (message) => {
-        // The browser's own line for each failed request is not an error of the app.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-          problems.push(`console: ${message.text()}`);
-      });
+      const problems = watchProblems(page);
       await page.route('**/api/**', async (route) => {
         const odd = answers[served % answers.length] ?? { kind: 'dropped' as const };
         served += 1;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandInServer } from './fixtures.ts';
-import { DEMO, expect, test } from './fixtures.ts';
+import { DEMO, expect, test, watchProblems } from './fixtures.ts';
 
 const CHECKED_KEY = 'zt_ref_clipboard_checked';
 
@@ -58,13 +58,7 @@ test.describe('splash', () => {
   test('a start at the splash reports no error on its way to the login screen', async ({
     page,
   }) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-    page.on('console', (message) => {
-      // The browser's own line for each failed request is not an error of the app.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-        problems.push(`console: ${message.text()}`);
-    });
+    const problems = watchProblems(page);
     await start(page);
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/\/auth\/login$/);
